@@ -1,0 +1,173 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sm2Sign } from '../src/utils/sm2.ts'
+import { verifySigned } from './auth.ts'
+import { readEnv } from './env.ts'
+import { fail, ok, route, type Envelope } from './http.ts'
+import { startServer, type RunningServer } from './main.ts'
+
+const env = readEnv()
+
+function signed(subject: string, nonce: string) {
+  const timestamp = Date.now()
+  const text = `${timestamp}#${subject}#${nonce}#${timestamp}${env.VITE_SIGN_SUFFIX}`
+  return { nonce, timestamp, sign: sm2Sign(text, env.VITE_SM2_PRIVATE_KEY as string) }
+}
+
+// a signed endpoint that needs a token, and one whose handler itself answers 401 after the check
+route('POST', '/api/unit/signed', (ctx) => {
+  verifySigned(ctx, ctx.body, String(ctx.body.userId))
+  return ok('done')
+})
+route('POST', '/api/unit/signed-then-401', (ctx) => {
+  verifySigned(ctx, ctx.body, String(ctx.body.userId))
+  return fail('expired', 401)
+})
+
+let server: RunningServer
+let plain: RunningServer
+const staticDir = mkdtempSync(join(tmpdir(), 'zelvo-static-'))
+
+beforeAll(async () => {
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Zelvo</title>')
+  mkdirSync(join(staticDir, '_app'))
+  writeFileSync(join(staticDir, '_app', 'index-Cf5FRC_3.js'), 'console.log(1)')
+  writeFileSync(join(staticDir, 'favicon.svg'), '<svg/>')
+  server = await startServer({ port: 0, staticDir, testControls: true, logRequests: false })
+  plain = await startServer({ port: 0, staticDir, testControls: false, logRequests: false })
+})
+
+afterAll(async () => {
+  await server.close()
+  await plain.close()
+  rmSync(staticDir, { recursive: true, force: true })
+})
+
+async function token(s: RunningServer, device = 'unit-device'): Promise<string> {
+  const q = new URLSearchParams({ code: device, type: '2', ...stringify(signed(device, randomNonce())) })
+  const body = await envelope(fetch(`${s.url}/api/wechat/getToken?${q}`))
+  return (body.data as { token: string }).token
+}
+
+async function envelope(res: Response | Promise<Response>): Promise<Envelope> {
+  return (await (await res).json()) as Envelope
+}
+
+function stringify(o: Record<string, string | number>): Record<string, string> {
+  return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
+}
+
+let counter = 0
+function randomNonce(): string {
+  return `Nn${String(++counter).padStart(4, '0')}`
+}
+
+function post(s: RunningServer, path: string, body: unknown, tok?: string) {
+  return fetch(`${s.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(tok ? { Authorization: `Bearer ${tok}` } : {}) },
+    body: JSON.stringify(body),
+  })
+}
+
+describe('static client', () => {
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/_app/index-Cf5FRC_3.js', 200, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/favicon.svg', 200, 'image/svg+xml', 'no-cache'],
+    ['/missing.js', 404, 'text/plain; charset=utf-8', null],
+    ['/..%2f..%2fetc%2fpasswd', 404, 'text/plain; charset=utf-8', null],
+    ['/_app/..%5c..%5cindex.html', 404, 'text/plain; charset=utf-8', null],
+  ])('GET %s', async (path, status, type, cache) => {
+    const res = await fetch(`${server.url}${path}`)
+    expect(res.status).toBe(status)
+    expect(res.headers.get('content-type')).toBe(type)
+    expect(res.headers.get('cache-control')).toBe(cache)
+  })
+})
+
+describe('API dispatch', () => {
+  it.each([
+    ['GET', '/api/unknown', { code: 404, msg: '接口不存在' }],
+    ['GET', '/system/unknown', { code: 404, msg: '接口不存在' }],
+    ['GET', '/api/unit/signed', { code: 405, msg: '请求方式不支持' }],
+  ])('%s %s', async (method, path, expected) => {
+    const res = await fetch(`${server.url}${path}`, { method })
+    expect(res.status).toBe(200)
+    expect(await envelope(res)).toEqual(expected)
+  })
+
+  it('answers a broken JSON body with a 400 envelope', async () => {
+    const res = await fetch(`${server.url}/api/appManage/getUpdate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{broken',
+    })
+    expect(await envelope(res)).toEqual({ code: 400, msg: '请求参数格式错误' })
+  })
+
+  it('answers a JSON body over 1 MB with HTTP 413', async () => {
+    const res = await post(server, '/api/appManage/getUpdate', { pad: 'x'.repeat(1024 * 1024 + 10) })
+    expect(res.status).toBe(413)
+  })
+})
+
+describe('a signed request renewed after 401', () => {
+  it('passes when replayed with a new token after its first send drew 401', async () => {
+    const tok = await token(server)
+    const body = { userId: '1790001000000000001', ...signed('1790001000000000001', randomNonce()) }
+    server.state.tokens.expireAll()
+    expect((await envelope(post(server, '/api/unit/signed', body, tok))).code).toBe(401)
+    const renewed = await token(server)
+    expect(await envelope(post(server, '/api/unit/signed', body, renewed))).toMatchObject({ code: 200 })
+    expect((await envelope(post(server, '/api/unit/signed', body, renewed))).msg).toBe('请勿重复请求')
+  })
+
+  it('passes once more when the handler itself answered 401 after the check', async () => {
+    const tok = await token(server)
+    const body = { userId: '42', ...signed('42', randomNonce()) }
+    expect((await envelope(post(server, '/api/unit/signed-then-401', body, tok))).code).toBe(401)
+    expect((await envelope(post(server, '/api/unit/signed', body, tok))).code).toBe(200)
+    expect((await envelope(post(server, '/api/unit/signed', body, tok))).msg).toBe('请勿重复请求')
+  })
+})
+
+describe('test controls', () => {
+  it('are absent unless switched on, and no request log is kept then', async () => {
+    plain.state.update = { versionNum: 1 }
+    const res = await fetch(`${plain.url}/__test/reset`, { method: 'POST' })
+    expect((await envelope(res)).code).toBe(404)
+    expect(plain.state.update).toEqual({ versionNum: 1 })
+    expect(plain.controls).toBeNull()
+  })
+
+  it('work over HTTP too', async () => {
+    const call = (method: string, path: string, body?: unknown) =>
+      fetch(`${server.url}/__test/${path}`, {
+        method,
+        headers: { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then(envelope)
+    expect((await call('POST', 'reset')).code).toBe(200)
+    await call('POST', 'update', { versionNum: 102 })
+    const tok = await token(server)
+    expect((await envelope(post(server, '/api/appManage/getUpdate', {}, tok))).rows).toEqual([
+      { versionNum: 102 },
+    ])
+    await call('POST', 'rules', { path: '/api/appManage/*', reply: { code: 500, msg: '忙' }, times: 1 })
+    expect((await envelope(post(server, '/api/appManage/getUpdate', {}, tok))).msg).toBe('忙')
+    expect((await call('POST', 'rules', { reply: {} })).code).toBe(400)
+    const log = (await call('GET', 'log?path=/api/appManage/getUpdate')).data
+    expect(log).toHaveLength(2)
+    server.state.sms.set('13800000001', '123456')
+    expect((await call('GET', 'sms?phone=13800000001')).data).toBe('123456')
+    await call('POST', 'expire-tokens')
+    expect((await envelope(post(server, '/api/appManage/getUpdate', {}, tok))).code).toBe(401)
+    await call('DELETE', 'log')
+    expect((await call('GET', 'log')).data).toEqual([])
+  })
+})

@@ -1,0 +1,300 @@
+// The stand-in backend: the API, the file service and the built client on one origin.
+// `tsx server/main.ts` listens on 127.0.0.1:$PORT (default 8080, 0 picks a free port).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { readdirSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
+import type { AddressInfo } from 'node:net'
+import { resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { setTimeout as sleep } from 'node:timers/promises'
+import { MSG_UNAUTHORIZED, bearerToken } from './auth.ts'
+import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, parseBody, readBody, type ParsedBody } from './body.ts'
+import { loadSettings, type Settings, type SettingsOverrides } from './env.ts'
+import {
+  RawReply,
+  Refusal,
+  fail,
+  ok,
+  router,
+  type Ctx,
+  type Envelope,
+  type Reply,
+  type Verb,
+} from './http.ts'
+import { createState, findUser, type State } from './state.ts'
+import { serveStatic } from './static.ts'
+import { TestControls, type RuleSpec } from './testControls.ts'
+
+/** Paths of the backend: an unknown one answers the 404 envelope instead of a static file. */
+const API_PREFIXES = ['/api/', '/common/', '/management/', '/system/']
+const VERBS: readonly string[] = ['GET', 'POST', 'PUT', 'DELETE']
+const AREAS_DIR = fileURLToPath(new URL('./areas/', import.meta.url))
+
+let areasLoaded: Promise<void> | null = null
+
+/** Every module in server/areas/ registers its own routes and slices when imported. */
+export function loadAreas(): Promise<void> {
+  areasLoaded ??= (async () => {
+    const files = readdirSync(AREAS_DIR)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+      .sort()
+    for (const f of files) await import(/* @vite-ignore */ pathToFileURL(resolve(AREAS_DIR, f)).href)
+  })()
+  return areasLoaded
+}
+
+export type StartOptions = SettingsOverrides
+
+export interface RunningServer {
+  url: string
+  port: number
+  state: State
+  settings: Settings
+  /** present when test controls are on */
+  controls: TestControls | null
+  close(): Promise<void>
+}
+
+function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((p) => path.startsWith(p))
+}
+
+function send(res: ServerResponse, reply: Reply, head: boolean): number {
+  if (res.headersSent || res.destroyed) return res.statusCode
+  if (reply instanceof RawReply) {
+    res.writeHead(reply.status, reply.headers)
+    res.end(head ? undefined : reply.body)
+    return reply.status
+  }
+  const body = JSON.stringify(reply)
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.end(head ? undefined : body)
+  return 200
+}
+
+function logBody(parsed: ParsedBody): unknown {
+  if (parsed.files.length === 0)
+    return parsed.json ?? (Object.keys(parsed.body).length ? parsed.body : undefined)
+  const files = Object.fromEntries(
+    parsed.files.map((f) => [
+      f.field,
+      { filename: f.filename, size: f.data.length, contentType: f.contentType },
+    ]),
+  )
+  return { ...parsed.body, ...files }
+}
+
+function queryOf(url: URL): Record<string, string> {
+  return Object.fromEntries(url.searchParams)
+}
+
+async function handleTestControl(
+  method: string,
+  path: string,
+  url: URL,
+  body: ParsedBody,
+  state: State,
+  controls: TestControls,
+): Promise<Envelope> {
+  const b = body.body
+  switch (`${method} ${path}`) {
+    case 'POST /__test/reset':
+      state.reset()
+      controls.reset()
+      return ok()
+    case 'POST /__test/expire-tokens':
+      state.tokens.expireAll()
+      return ok()
+    case 'POST /__test/rules': {
+      const { path: rulePath, ...spec } = b as { path?: unknown } & RuleSpec
+      if (typeof rulePath !== 'string' || !rulePath.startsWith('/')) return fail('rule needs a path', 400)
+      try {
+        controls.addRule(rulePath, spec)
+      } catch (e) {
+        return fail((e as Error).message, 400)
+      }
+      return ok()
+    }
+    case 'DELETE /__test/rules':
+      controls.clearRules()
+      return ok()
+    case 'GET /__test/log':
+      return ok(controls.log({ path: url.searchParams.get('path') ?? undefined }))
+    case 'DELETE /__test/log':
+      controls.clearLog()
+      return ok()
+    case 'POST /__test/update':
+      state.update = body.json && typeof body.json === 'object' && !Array.isArray(body.json) ? b : null
+      return ok()
+    case 'GET /__test/sms':
+      return ok(state.sms.get(url.searchParams.get('phone') ?? '') ?? null)
+    default:
+      return fail('接口不存在', 404)
+  }
+}
+
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  await loadAreas()
+  const settings = loadSettings(opts)
+  const state = createState()
+  const controls = settings.testControls ? new TestControls() : null
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase()
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const path = url.pathname
+    const head = method === 'HEAD'
+    let status = 0
+    let code: unknown
+    try {
+      const match = router.match(head ? 'GET' : method, path)
+      const isTest = controls !== null && path.startsWith('/__test/')
+      const isStatic = !isTest && match.kind === 'none' && !isApiPath(path)
+      if (isStatic && (method === 'GET' || head)) {
+        status = send(res, await serveStatic(settings.staticDir, path), head)
+        return
+      }
+
+      const multipart = (req.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')
+      let parsed: ParsedBody
+      try {
+        parsed = parseBody(
+          req.headers['content-type'],
+          await readBody(req, multipart ? UPLOAD_LIMIT : JSON_LIMIT),
+        )
+      } catch (e) {
+        if (!(e instanceof BodyError)) throw e
+        status = send(
+          res,
+          e.status === 413
+            ? new RawReply(413, 'Payload too large', { Connection: 'close' })
+            : fail('请求参数格式错误', 400),
+          head,
+        )
+        return
+      }
+
+      if (isTest) {
+        status = send(res, await handleTestControl(method, path, url, parsed, state, controls), head)
+        return
+      }
+
+      controls?.record({
+        method,
+        path,
+        query: queryOf(url),
+        body: logBody(parsed),
+        authorization: req.headers.authorization ?? null,
+        time: Date.now(),
+      })
+      const rule = controls?.take(method, path)
+      if (rule) {
+        if (rule.delayMs) await sleep(rule.delayMs)
+        if (rule.drop) {
+          status = -1
+          req.socket.destroy()
+          return
+        }
+        if (rule.httpStatus) {
+          status = send(res, new RawReply(rule.httpStatus, ''), head)
+          return
+        }
+        if (rule.reply) {
+          status = send(res, rule.reply, head)
+          code = rule.reply.code
+          return
+        }
+      }
+
+      let reply: Reply
+      const spentNonces: string[] = []
+      if (match.kind === 'none') reply = fail('接口不存在', 404)
+      else if (match.kind === 'wrong-method' || !VERBS.includes(method)) reply = fail('请求方式不支持', 405)
+      else {
+        const token = bearerToken(req.headers.authorization)
+        const session = state.tokens.lookup(token)
+        const ctx: Ctx = {
+          method: method as Verb,
+          path,
+          params: match.params,
+          query: queryOf(url),
+          url,
+          body: parsed.body,
+          json: parsed.json,
+          files: parsed.files,
+          headers: req.headers,
+          token,
+          session,
+          user: session?.kind === 'user' ? (findUser(state, session.userId) ?? null) : null,
+          state,
+          settings,
+          spentNonces,
+        }
+        if (match.route.auth && !session) reply = fail(MSG_UNAUTHORIZED, 401)
+        else {
+          try {
+            reply = await match.route.handler(ctx)
+          } catch (e) {
+            if (!(e instanceof Refusal)) throw e
+            reply = e.envelope
+          }
+        }
+      }
+      if (!(reply instanceof RawReply)) {
+        code = reply.code
+        // the client renews its token and sends the same signed request once more
+        if (reply.code === 401) for (const n of spentNonces) state.nonces.allowReplay(n)
+      }
+      status = send(res, reply, head)
+    } catch (e) {
+      // no body, token or signature in the log: the error's own message only
+      console.error(`[server] ${method} ${path} failed: ${(e as Error).message}`)
+      status = send(res, fail('服务器内部错误', 500), head)
+      code = 500
+    } finally {
+      if (settings.logRequests && !path.startsWith('/__test/')) {
+        const shown = status === -1 ? 'dropped' : String(status)
+        console.log(
+          `[server] ${method} ${path} -> ${shown}${code !== undefined && code !== 200 ? ` code ${code}` : ''}`,
+        )
+      }
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    void handle(req, res)
+  })
+  await new Promise<void>((ok, ko) => {
+    server.once('error', ko)
+    server.listen(settings.port, settings.host, () => ok())
+  })
+  const port = (server.address() as AddressInfo).port
+  let closing: Promise<void> | null = null
+  return {
+    url: `http://${settings.host}:${port}`,
+    port,
+    state,
+    settings,
+    controls,
+    close() {
+      closing ??= (async () => {
+        const closed = new Promise<void>((ok) => server.close(() => ok()))
+        server.closeAllConnections()
+        await closed
+        await rm(settings.uploadDir, { recursive: true, force: true })
+      })()
+      return closing
+    },
+  }
+}
+
+const isEntry = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+if (isEntry) {
+  const running = await startServer()
+  console.log(`Zelvo demo: ${running.url}/`)
+  const stop = () => {
+    void running.close().then(() => process.exit(0))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}

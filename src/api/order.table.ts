@@ -1,0 +1,32 @@
+import type { MethodTable } from '@/api/define'
+
+/** Bookings after they are made: pay, cancel, refund, review. */
+export const orderTable = [
+  { name: 'getUserAppointmentList', verb: 'GET', path: '/api/userAppointment/userAppointmentList' },
+  { name: 'taskReply', verb: 'POST', path: '/api/taskReply' },
+  { name: 'refundList', verb: 'GET', path: '/system/dict/data/list' },
+  { name: 'withdraw', verb: 'POST', path: '/api/withdraw' },
+  { name: 'withdrawStep', verb: 'GET', path: '/api/withdrawStep/list' },
+  { name: 'currentStep', verb: 'GET', path: '/api/withdraw/currentStep/', pathFields: ['orderId'] },
+  { name: 'detail', verb: 'GET', path: '/api/userAppointment/detail/', pathFields: ['id'] },
+  { name: 'shopOrderPut', verb: 'PUT', path: '/api/shopOrder' },
+  { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder' },
+  { name: 'orderPay', verb: 'POST', path: '/api/orderPay' },
+  { name: 'activityDtails', verb: 'GET', path: '/api/userAppointment/porcess/activity/', pathFields: ['id'] },
+  { name: 'packOrderPut', verb: 'PUT', path: '/api/packOrder' },
+  { name: 'requestWithdraw', verb: 'POST', path: '/api/withdraw/requestWithdraw' },
+  { name: 'cancel', verb: 'POST', path: '/api/userAppointment/cancel/order/', pathFields: ['orderId'] },
+  { name: 'wechatPay', verb: 'POST', path: '/api/orderPay/wechatPay' },
+  { name: 'delOrder', verb: 'DELETE', path: '/api/orderPay/order/', pathFields: ['orderId'] },
+  { name: 'queryPayOrder', verb: 'POST', path: '/api/wechat/app/pay/queryOrder/', pathFields: ['orderId'] },
+  { name: 'cancelAppointment', verb: 'GET', path: '/api/userAppointment/cancelAppointment' },
+  { name: 'queryMaxPriceConponTask', verb: 'GET', path: '/api/coupon/queryMaxPriceConponTask' },
+  {
+    name: 'startServiceOrderId',
+    verb: 'PUT',
+    path: '/api/userAppointment/startServiceOrderId/',
+    pathFields: ['orderId'],
+  },
+  { name: 'updateByOrderId', verb: 'PUT', path: '/api/userAppointment/updateByOrderId' },
+  { name: 'payOrderInfo', verb: 'POST', path: '/api/orderInfo' },
+] as const satisfies MethodTable

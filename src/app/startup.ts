@@ -1,0 +1,127 @@
+// Application hooks: launch once per process, show at start and at every return to the foreground.
+import type { App } from 'vue'
+import { imageUrl, appId } from '@/config/settings'
+import { api } from '@/api/api'
+import { useStore } from '@/store/store'
+import { isSignedIn } from '@/store/userInfo'
+import { RANDOM, APP_PARAMS } from '@/store/keys'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
+import { getSystemInfoSync, getLaunchArgs, getVersionCode } from '@/platform/system'
+import { setPermissionTips, listenPermissions, agreementAccepted } from '@/platform/permission'
+import { installSilently } from '@/platform/updater'
+import { navigateTo, reLaunch } from '@/platform/router'
+import { showModal as platformModal } from '@/platform/ui'
+import { showModal } from '@/utils/utils'
+import { UPDATE_ROUTE } from '@/pages'
+import { PERMISSION_TIPS, tipsAfterRequest } from './permissionTips'
+import { decideUpdate, type UpdateRow } from './updateCheck'
+import { readLaunchArgs } from './launchArgs'
+
+let isResolve: () => void = () => undefined
+const onLaunched = new Promise<void>((r) => (isResolve = r))
+
+export function getStaticFilePath(name: string): string {
+  return `${imageUrl}${name}&v=${Date.now()}`
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $showModal: typeof showModal
+    $store: ReturnType<typeof useStore>
+    $imageUrl: string
+    $Agreement: typeof agreementAccepted
+    $onLaunched: Promise<void>
+    $isResolve: () => void
+    getStaticFilePath: typeof getStaticFilePath
+    $api: typeof api
+  }
+}
+
+export function installHelpers(app: App): void {
+  const g = app.config.globalProperties
+  g.$showModal = showModal
+  g.$store = useStore()
+  g.$imageUrl = imageUrl
+  g.$Agreement = agreementAccepted
+  g.$onLaunched = onLaunched
+  g.$isResolve = isResolve
+  g.getStaticFilePath = getStaticFilePath
+}
+
+export function installApi(app: App): void {
+  app.config.globalProperties.$api = api
+}
+
+export function whenLaunched(): Promise<void> {
+  return onLaunched
+}
+
+let stopPermissionListener: (() => void) | null = null
+
+export function onAppLaunch(): void {
+  const info = getSystemInfoSync()
+  if (info.platform !== 'android') return
+  const brand = info.deviceBrand
+  setPermissionTips(PERMISSION_TIPS)
+  stopPermissionListener = listenPermissions({
+    onRequest: () => console.info('[app] permission request'),
+    onConfirm: () => console.info('[app] permission confirm'),
+    onComplete: (results) => {
+      if (brand.toLowerCase() !== 'huawei') return
+      const { table, refused } = tipsAfterRequest(brand, results)
+      setPermissionTips(table)
+      if (refused) void platformModal({ content: '权限已经被拒绝，请前往设置中开启', showCancel: false })
+    },
+  })
+}
+
+export function onAppExit(): void {
+  stopPermissionListener?.()
+}
+
+async function checkUpdate(): Promise<void> {
+  const installed = getVersionCode()
+  const info = getSystemInfoSync()
+  try {
+    const res = await api.home.getUpdate<UpdateRow>({
+      appId,
+      appPlatform: info.platform === 'ios' ? 2 : 1,
+      version: installed,
+    })
+    const action = decideUpdate(res.rows as UpdateRow[] | undefined, installed)
+    if (action.kind === 'silent') installSilently(action.url)
+    else if (action.kind === 'page')
+      await navigateTo({ url: `/${UPDATE_ROUTE}?obj=${encodeURIComponent(JSON.stringify(action.record))}` })
+  } catch {
+    // a failed check ends without a word
+  }
+}
+
+function handleLaunchArgs(): void {
+  const text = getLaunchArgs()
+  if (text == null || text === '') {
+    removeStorageSync(APP_PARAMS)
+    return
+  }
+  const decision = readLaunchArgs(text, getStorageSync(RANDOM))
+  if (decision.kind === 'none' || decision.kind === 'seen') return
+  setStorageSync(RANDOM, decision.random)
+  if (decision.kind !== 'open') return
+  const url = decision.url === '/' ? '/pages/home' : decision.url
+  if (isSignedIn(useStore().userInfo)) {
+    void reLaunch({ url })
+    return
+  }
+  void platformModal({ title: '提示', content: '未登陆，请登陆进行查看', showCancel: false }).then(() =>
+    reLaunch({ url: `/pages/login/login?h5Url=${encodeURIComponent(url)}` }),
+  )
+}
+
+export function onAppShow(): void {
+  void checkUpdate()
+  handleLaunchArgs()
+  // the system tab bar stays hidden: zvTabbar is drawn by each tab screen (a browser has none)
+  const info = getSystemInfoSync()
+  useStore().setSysInfo(info)
+  isResolve()
+}

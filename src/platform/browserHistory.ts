@@ -1,0 +1,31 @@
+// Binds the page stack to the address bar: the URL shows the top page (#/pages/area/screen?k=v),
+// a reload rebuilds that page, and the browser's back button is navigateBack.
+import { buildUrl, navigateBack, setTopListener, getCurrentPages } from './router'
+
+function hashOf(route: string, query: Record<string, string>) {
+  return '#' + buildUrl(route, query)
+}
+
+/** The URL the app was opened at, as a page URL ("/pages/x?y=1"). */
+export function initialUrl(): string {
+  const h = window.location.hash.replace(/^#/, '')
+  return h || '/'
+}
+
+export function bindBrowserHistory(): void {
+  // One guard entry above the base: a back press lands on the base, we re-arm and go back in the stack.
+  const here = window.location.href.split('#')[0] + window.location.hash
+  history.replaceState({ zv: 'base' }, '', here)
+  history.pushState({ zv: 'top' }, '', here)
+
+  setTopListener((top) => {
+    history.replaceState(history.state, '', hashOf(top.route, top.query))
+    document.title = top.def.title.trim() || 'Zelvo'
+  })
+
+  window.addEventListener('popstate', () => {
+    const top = getCurrentPages().at(-1)
+    history.pushState({ zv: 'top' }, '', top ? hashOf(top.route, top.query) : window.location.hash)
+    void navigateBack()
+  })
+}

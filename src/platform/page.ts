@@ -1,0 +1,25 @@
+// Page lifecycle hooks for screens: call them in <script setup> of a routed screen
+// (or of a component inside it); each registers on the page the component lives in.
+import { inject } from 'vue'
+import { PAGE_KEY, type PageEntry, type PageHooks, type Query, type ShareCard } from './pageContext'
+
+function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]) {
+  const page = inject(PAGE_KEY, null)
+  if (!page) return // mounted outside the page stack (unit tests)
+  ;(page.hooks[name] as PageHooks[K][number][]).push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onShareAppMessage = (fn: () => ShareCard | void) => register('shareAppMessage', fn)
+
+/** The page this component belongs to (route, query, window settings), or null outside the stack. */
+export function usePage(): PageEntry | null {
+  return inject(PAGE_KEY, null)
+}
+
+export type { Query, ShareCard }

@@ -1,0 +1,73 @@
+// One live page of the stack: its route, query, window settings and the hooks its screen registered.
+import { ref, type Component, type InjectionKey, type Ref } from 'vue'
+import type { RouteDef } from './routeTable'
+
+export type Query = Record<string, string>
+
+export interface ShareCard {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+export interface PageHooks {
+  load: ((query: Query) => unknown)[]
+  show: (() => unknown)[]
+  hide: (() => unknown)[]
+  unload: (() => unknown)[]
+  pullDownRefresh: (() => unknown)[]
+  reachBottom: (() => unknown)[]
+  shareAppMessage: (() => ShareCard | void)[]
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  def: RouteDef
+  component: Component
+  hooks: PageHooks
+  /** the screen is mounted: load and show may run */
+  mounted: Promise<void>
+  markMounted: () => void
+  refreshing: Ref<boolean>
+  scrollTop: number
+  alive: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('zv-page')
+
+let seq = 0
+
+export function createEntry(route: string, query: Query, def: RouteDef, component: Component): PageEntry {
+  let markMounted!: () => void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return {
+    id: ++seq,
+    route,
+    query,
+    def,
+    component,
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], shareAppMessage: [] },
+    mounted,
+    markMounted,
+    refreshing: ref(false),
+    scrollTop: 0,
+    alive: true,
+  }
+}
+
+/** Runs a page's hooks; one failing hook is logged and does not stop the stack. */
+export function fire<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>) {
+  const results: unknown[] = []
+  for (const fn of entry.hooks[name]) {
+    try {
+      const r = (fn as (...a: unknown[]) => unknown)(...args)
+      if (r instanceof Promise) r.catch((e: unknown) => console.error(`[page] ${entry.route} ${name} failed`, e))
+      results.push(r)
+    } catch (e) {
+      console.error(`[page] ${entry.route} ${name} failed`, e)
+    }
+  }
+  return results
+}

@@ -1,0 +1,77 @@
+// The permission-explanation facility and the privacy consent behind $Agreement.
+// A browser asks for camera and position itself; the explanation table is kept for a native shell
+// and shown here as a banner while a request made through `requestPermission` is pending.
+import { showModal } from './ui'
+
+export type PermissionTips = Record<string, string>
+
+export interface PermissionListener {
+  onRequest?: (e: unknown) => void
+  onConfirm?: (e: unknown) => void
+  onComplete?: (results: Record<string, 'granted' | 'denied' | string>) => void
+}
+
+let tips: PermissionTips = {}
+let listener: PermissionListener | null = null
+
+export function setPermissionTips(table: PermissionTips): void {
+  tips = { ...table }
+}
+
+export function getPermissionTips(): PermissionTips {
+  return tips
+}
+
+export function listenPermissions(l: PermissionListener): () => void {
+  listener = l
+  return () => {
+    if (listener === l) listener = null
+  }
+}
+
+/** Called by platform services after the browser answered a permission request. */
+export function reportPermissionResult(permission: string, result: 'granted' | 'denied'): void {
+  listener?.onComplete?.({ [permission]: result })
+}
+
+/**
+ * Explains a permission and asks for it again; screens call it after a failed scan, save, pick,
+ * position fix or call and use no result. A browser can only point the user at its site settings.
+ */
+export async function explainPermission(label: string, text: string): Promise<void> {
+  await showModal({ title: label, content: text, showCancel: false, confirmText: '知道了' })
+}
+
+const CONSENT_KEY = 'zv-platform:privacy-consent'
+
+function consentStored(): boolean {
+  try {
+    return localStorage.getItem(CONSENT_KEY) === '1'
+  } catch {
+    return false
+  }
+}
+
+/** Marks the service agreement and privacy policy as accepted (the sign-in page's consent does so too). */
+export function acceptPrivacy(): void {
+  try {
+    localStorage.setItem(CONSENT_KEY, '1')
+  } catch {
+    /* storage disabled: consent lasts for this run only */
+  }
+  acceptedThisRun = true
+}
+let acceptedThisRun = false
+
+/** The consent check: whether the user has accepted the agreement and the privacy policy. */
+export async function agreementAccepted(): Promise<boolean> {
+  if (acceptedThisRun || consentStored()) return true
+  const { confirm } = await showModal({
+    title: '服务协议和隐私政策',
+    content: '请阅读并同意《用户协议》和《隐私政策》后使用相关服务',
+    confirmText: '同意',
+    cancelText: '不同意',
+  })
+  if (confirm) acceptPrivacy()
+  return confirm
+}

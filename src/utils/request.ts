@@ -1,0 +1,158 @@
+// The request client: bearer token from storage, the loading indicator, a signed device-token fetch when
+// no token is stored (request lock), one renewal and replay on code 401 (reply lock).
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { host, timeouts } from '@/config/settings'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { showLoading, hideLoading } from '@/platform/ui'
+import { getSystemInfoSync } from '@/platform/system'
+import { useStore } from '@/store/store'
+import { ZV_ACCESS_TOKEN } from '@/store/keys'
+import { signedFields } from '@/utils/signed'
+import { Lock } from '@/utils/lock'
+import type { Envelope, Params } from '@/api/envelope'
+
+type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+interface ZvConfig extends InternalAxiosRequestConfig {
+  zvReplay?: boolean
+}
+
+const NO_INDICATOR_PATH = '/api/chatDetail/getChat'
+const TOKEN_PATH = '/api/wechat/getToken'
+
+const settings = {
+  baseURL: host,
+  timeout: timeouts.request,
+  headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+  // the body arrives as text and is parsed by the reply stage
+  responseType: 'text' as const,
+  transformResponse: [(d: unknown) => d],
+}
+
+export const mainClient: AxiosInstance = axios.create(settings)
+/** Sends only the token request, so that no lock can ever hold it. */
+export const tokenClient: AxiosInstance = axios.create(settings)
+
+const requestLock = new Lock()
+const replyLock = new Lock()
+
+function deviceId(): string {
+  const store = useStore()
+  const info = store.sysInfo?.platform ? store.sysInfo : getSystemInfoSync()
+  return (info.platform === 'ios' ? info.uuid : info.deviceId) ?? info.deviceId
+}
+
+/** Fetches a device token by the signed request and stores it; throws when none can be had. */
+export async function fetchDeviceToken(): Promise<string> {
+  const id = deviceId()
+  const signed = await signedFields(id)
+  const res = await tokenClient.get<string>(TOKEN_PATH, { params: { code: id, ...signed, type: 2 } })
+  const body = parseBody(res.data) as Envelope<{ token?: string }>
+  const token = body?.data?.token
+  if (typeof token !== 'string' || token === '') throw new Error('device token missing in reply')
+  useStore().setAccessToken(token)
+  setStorageSync(ZV_ACCESS_TOKEN, token)
+  return token
+}
+
+function parseBody(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  return JSON.parse(text)
+}
+
+function log(method: string | undefined, path: string | undefined, status: number | string) {
+  // method, path and status only: never a token, a signature or a body
+  console.warn(`[request] ${(method ?? '').toUpperCase()} ${path ?? ''} -> ${status}`)
+}
+
+mainClient.interceptors.request.use(async (config: ZvConfig) => {
+  while (requestLock.taken) await requestLock.released()
+  if (config.url !== NO_INDICATOR_PATH) showLoading({ title: '加载中...', mask: true })
+  let token = getStorageSync<string>(ZV_ACCESS_TOKEN)
+  if (!token) {
+    requestLock.take()
+    try {
+      token = await fetchDeviceToken()
+    } catch (e) {
+      // nothing is sent without a token: the request that started the fetch fails with it
+      hideLoading()
+      log(config.method, TOKEN_PATH, 'token fetch failed')
+      throw e
+    } finally {
+      requestLock.release()
+    }
+  }
+  config.headers.set('Authorization', `Bearer ${token}`)
+  return config
+})
+
+mainClient.interceptors.response.use(
+  async (res: AxiosResponse) => {
+    while (replyLock.taken) await replyLock.released()
+    hideLoading()
+    const body = parseBody(res.data) as Envelope
+    const config = res.config as ZvConfig
+    if (body?.code !== 401 || config.zvReplay) return { ...res, data: body }
+    replyLock.take()
+    try {
+      await fetchDeviceToken()
+    } finally {
+      replyLock.release()
+    }
+    const replay: ZvConfig = { ...config, zvReplay: true, headers: config.headers }
+    replay.headers.delete('Authorization')
+    return mainClient.request(replay)
+  },
+  (err: AxiosError) => {
+    hideLoading()
+    log(err.config?.method, err.config?.url, err.response?.status ?? err.code ?? 'no reply')
+    return Promise.reject(err)
+  },
+)
+
+async function send(method: Verb, path: string, params: Params, headers?: Record<string, string>) {
+  const isQuery = method === 'GET'
+  const res = await mainClient.request<Envelope>({
+    method,
+    url: path,
+    params: isQuery ? params : undefined,
+    data: isQuery || method === 'DELETE' ? undefined : params,
+    headers,
+  })
+  return res.data
+}
+
+export function get<T = unknown>(path: string, params: Params = {}): Promise<Envelope<T>> {
+  return send('GET', path, params)
+}
+
+export function put<T = unknown>(path: string, params: Params = {}): Promise<Envelope<T>> {
+  return send('PUT', path, params)
+}
+
+/** POST with a JSON body; a form Content-Type in `headers` sends the object URL-encoded. */
+export async function postAjax<T = unknown>(
+  path: string,
+  params: Params = {},
+  headers: Record<string, string> = {},
+): Promise<Envelope<T>> {
+  const form = Object.entries(headers).some(
+    ([k, v]) => k.toLowerCase() === 'content-type' && v.includes('application/x-www-form-urlencoded'),
+  )
+  try {
+    const res = await mainClient.request<Envelope<T>>({
+      method: 'POST',
+      url: path,
+      data: form ? new URLSearchParams(params as Record<string, string>).toString() : params,
+      headers,
+    })
+    return res.data
+  } catch (e) {
+    // rejects with the failure's HTTP reply, or with nothing when there is none
+    throw axios.isAxiosError(e) ? e.response : e
+  }
+}
+
+export function request<T = unknown>(path: string, params: Params = {}, method: Verb = 'GET'): Promise<Envelope<T>> {
+  return send(method, path, method === 'DELETE' ? {} : params)
+}

@@ -1,0 +1,85 @@
+// Browser-test fixtures: each worker runs its own stand-in backend in-process with test controls,
+// reset before every test. Import `test` and `expect` from here instead of '@playwright/test'.
+import { test as base, expect } from '@playwright/test'
+import { issueUserToken } from '../../server/auth.ts'
+import { DEFAULT_STATIC_DIR } from '../../server/env.ts'
+import { startServer, type RunningServer } from '../../server/main.ts'
+import type { State, UpdateRow } from '../../server/state.ts'
+import type { LoggedRequest, RuleSpec } from '../../server/testControls.ts'
+
+export { expect }
+export type { LoggedRequest, RuleSpec, UpdateRow }
+
+export interface TestServer {
+  /** origin of this worker's server, without a trailing slash (also the tests' baseURL) */
+  url: string
+  /** the live in-memory state, for seeding or reading records directly */
+  state: State
+  /** state back to the fixtures, rules and log cleared (done before every test) */
+  reset(): void
+  /** requests seen since the last reset, oldest first; filter by exact path and/or verb */
+  log(filter?: { path?: string; method?: string }): LoggedRequest[]
+  clearLog(): void
+  /** path: exact, or a prefix ending in "*"; see RuleSpec for delay, drop, HTTP status, envelope, times */
+  rule(path: string, spec: RuleSpec): void
+  clearRules(): void
+  /** every token issued so far draws 401 from now on */
+  expireTokens(): void
+  /** the row the update check answers; null for none */
+  setUpdate(row: UpdateRow | null): void
+  /** the last SMS code sent to this phone number */
+  sms(phone: string): string | undefined
+  /** a sign-in token for a fixture user id, as the sign-in endpoint would issue it */
+  userToken(userId: string): string
+}
+
+function helpers(s: RunningServer): TestServer {
+  const controls = s.controls
+  if (!controls) throw new Error('test controls are off')
+  return {
+    url: s.url,
+    state: s.state,
+    reset() {
+      s.state.reset()
+      controls.reset()
+    },
+    log: (filter) => controls.log(filter),
+    clearLog: () => controls.clearLog(),
+    rule: (path, spec) => controls.addRule(path, spec),
+    clearRules: () => controls.clearRules(),
+    expireTokens: () => s.state.tokens.expireAll(),
+    setUpdate(row) {
+      s.state.update = row
+    },
+    sms: (phone) => s.state.sms.get(phone),
+    userToken(userId) {
+      if (!s.state.users.some((u) => u.id === userId)) throw new Error(`no fixture user ${userId}`)
+      return issueUserToken(s, userId)
+    },
+  }
+}
+
+export const test = base.extend<{ resetServer: void }, { server: TestServer; running: RunningServer }>({
+  running: [
+    async ({}, use) => {
+      const s = await startServer({
+        port: 0,
+        staticDir: process.env.ZV_STATIC_DIR ?? DEFAULT_STATIC_DIR,
+        testControls: true,
+        logRequests: process.env.ZV_SERVER_LOG === '1',
+      })
+      await use(s)
+      await s.close()
+    },
+    { scope: 'worker' },
+  ],
+  server: [async ({ running }, use) => use(helpers(running)), { scope: 'worker' }],
+  baseURL: async ({ server }, use) => use(server.url),
+  resetServer: [
+    async ({ server }, use) => {
+      server.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+})

@@ -1,0 +1,176 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { setActivePinia, createPinia } from 'pinia'
+import type { AxiosAdapter, InternalAxiosRequestConfig, AxiosResponse } from 'axios'
+
+vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/utils/signed', () => ({
+  signedFields: vi.fn(async () => ({ nonce: 'Ab12Cd', timestamp: 1700000000000, sign: 'sig' })),
+}))
+
+import { showLoading, hideLoading } from '@/platform/ui'
+import { mainClient, tokenClient, get, postAjax } from '@/utils/request'
+import { useStore } from '@/store/store'
+import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
+
+interface Seen {
+  url: string
+  auth: string | undefined
+  params: unknown
+}
+
+type Answer = { status?: number; body: unknown } | 'network'
+
+function reply(config: InternalAxiosRequestConfig, a: Answer): Promise<AxiosResponse> {
+  if (a === 'network') return Promise.reject(Object.assign(new Error('Network Error'), { config, isAxiosError: true }))
+  const res = {
+    data: typeof a.body === 'string' ? a.body : JSON.stringify(a.body),
+    status: a.status ?? 200,
+    statusText: 'OK',
+    headers: {},
+    config,
+  } as AxiosResponse
+  if (res.status >= 400) {
+    const err = Object.assign(new Error(`HTTP ${res.status}`), { config, response: res, isAxiosError: true })
+    return Promise.reject(err)
+  }
+  return Promise.resolve(res)
+}
+
+// A fake transport for both clients: tokens are "t1", "t2", ... and API answers come from `api`.
+function transport(opts: { api: (url: string, auth: string | undefined, n: number) => Answer; token?: () => Answer }) {
+  const seen: Seen[] = []
+  const tokenCalls: Seen[] = []
+  let tokenN = 0
+  const apiN = new Map<string, number>()
+  const tokenAdapter: AxiosAdapter = async (config) => {
+    tokenCalls.push({ url: config.url ?? '', auth: config.headers.get('Authorization') as string, params: config.params })
+    await new Promise((r) => setTimeout(r, 5))
+    return reply(config, opts.token?.() ?? { body: { code: 200, data: { token: `t${++tokenN}` } } })
+  }
+  const mainAdapter: AxiosAdapter = async (config) => {
+    const auth = config.headers.get('Authorization') as string | undefined
+    seen.push({ url: config.url ?? '', auth, params: config.params })
+    const n = (apiN.get(config.url ?? '') ?? 0) + 1
+    apiN.set(config.url ?? '', n)
+    await new Promise((r) => setTimeout(r, 1))
+    return reply(config, opts.api(config.url ?? '', auth, n))
+  }
+  tokenClient.defaults.adapter = tokenAdapter
+  mainClient.defaults.adapter = mainAdapter
+  return { seen, tokenCalls }
+}
+
+beforeEach(() => {
+  clearStorageSync()
+  setActivePinia(createPinia())
+  useStore().setSysInfo({ platform: 'android', deviceId: 'dev-1', deviceBrand: '', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 })
+  vi.mocked(showLoading).mockClear()
+  vi.mocked(hideLoading).mockClear()
+})
+
+describe('device token', () => {
+  it('fetches exactly one token for three requests issued together, then sends all three with it', async () => {
+    const t = transport({ api: () => ({ body: { code: 200, data: 1 } }) })
+    const out = await Promise.all([get('/api/a'), get('/api/b'), get('/api/c')])
+    expect(out.map((e) => e.code)).toEqual([200, 200, 200])
+    expect(t.tokenCalls).toHaveLength(1)
+    expect(t.tokenCalls[0]!.params).toMatchObject({ code: 'dev-1', type: 2, nonce: 'Ab12Cd', sign: 'sig' })
+    expect(t.seen.map((s) => s.auth)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t1'])
+    expect(getStorageSync('ZV_access_token')).toBe('t1')
+    expect(useStore().ZV_access_token).toBe('t1')
+  })
+
+  it('signs with the device uuid on iOS', async () => {
+    useStore().setSysInfo({ platform: 'ios', deviceId: 'dev-1', uuid: 'uuid-9', deviceBrand: '', statusBarHeight: 0, windowWidth: 1, windowHeight: 1 })
+    const t = transport({ api: () => ({ body: { code: 200 } }) })
+    await get('/api/a')
+    expect(t.tokenCalls[0]!.params).toMatchObject({ code: 'uuid-9' })
+  })
+
+  it.each<[string, Answer]>([
+    ['no reply', 'network'],
+    ['an error status', { status: 502, body: 'bad gateway' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['no token in data', { body: { code: 200, data: {} } }],
+  ])('a failed fetch (%s) rejects its request and sends nothing without a token', async (_n, answer) => {
+    const t = transport({ api: () => ({ body: { code: 200 } }), token: () => answer })
+    await expect(get('/api/a')).rejects.toBeTruthy()
+    expect(t.seen).toHaveLength(0)
+    expect(getStorageSync('ZV_access_token')).toBe('')
+    expect(hideLoading).toHaveBeenCalled()
+  })
+
+  it('after a failed fetch the waiting requests fetch again, one at a time', async () => {
+    let n = 0
+    const t = transport({
+      api: () => ({ body: { code: 200 } }),
+      token: () => (++n === 1 ? 'network' : { body: { code: 200, data: { token: 'good' } } }),
+    })
+    const [a, b, c] = await Promise.allSettled([get('/api/a'), get('/api/b'), get('/api/c')])
+    expect(a.status).toBe('rejected')
+    expect([b.status, c.status]).toEqual(['fulfilled', 'fulfilled'])
+    expect(t.tokenCalls).toHaveLength(2)
+    expect(t.seen.map((s) => s.auth)).toEqual(['Bearer good', 'Bearer good'])
+  })
+})
+
+describe('renewal on 401', () => {
+  it('renews once and replays; a second 401 is handed back and not sent a third time', async () => {
+    setStorageSync('ZV_access_token', 'old')
+    const t = transport({ api: () => ({ body: { code: 401, msg: 'expired' } }) })
+    const env = await get('/api/a')
+    expect(env).toMatchObject({ code: 401, msg: 'expired' })
+    expect(t.seen.map((s) => s.auth)).toEqual(['Bearer old', 'Bearer t1'])
+    expect(t.tokenCalls).toHaveLength(1)
+    // the token request never carries the refused token
+    expect(t.tokenCalls[0]!.auth).toBeUndefined()
+    expect(getStorageSync('ZV_access_token')).toBe('t1')
+  })
+
+  it('holds other replies during a renewal and renews once for each held 401', async () => {
+    setStorageSync('ZV_access_token', 'old')
+    const t = transport({
+      api: (u, auth) =>
+        auth === 'Bearer old' && u !== '/api/ok' ? { body: { code: 401 } } : { body: { code: 200, data: auth } },
+    })
+    const out = await Promise.all([get('/api/a'), get('/api/b'), get('/api/ok')])
+    expect(out.map((e) => e.code)).toEqual([200, 200, 200])
+    // two 401s: two renewals, one after the other
+    expect(t.tokenCalls).toHaveLength(2)
+    expect(t.seen.filter((s) => s.url !== '/api/ok' && s.auth !== 'Bearer old').map((s) => s.auth)).toEqual([
+      'Bearer t1',
+      'Bearer t2',
+    ])
+  })
+
+  it('hands other codes back untouched', async () => {
+    setStorageSync('ZV_access_token', 'tok')
+    transport({ api: () => ({ body: { code: 500, msg: '库存不足' } }) })
+    await expect(get('/api/a')).resolves.toMatchObject({ code: 500, msg: '库存不足' })
+  })
+})
+
+describe('indicator and failures', () => {
+  it('shows no indicator for the chat fetch, but its reply hides one', async () => {
+    setStorageSync('ZV_access_token', 'tok')
+    transport({ api: () => ({ body: { code: 200 } }) })
+    await get('/api/chatDetail/getChat')
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    await get('/api/other')
+    expect(showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
+  })
+
+  it('rejects on a body that is not JSON', async () => {
+    setStorageSync('ZV_access_token', 'tok')
+    transport({ api: () => ({ body: 'not json' }) })
+    await expect(get('/api/a')).rejects.toBeInstanceOf(SyntaxError)
+  })
+
+  it('postAjax rejects with the HTTP reply, or with nothing when there is none', async () => {
+    setStorageSync('ZV_access_token', 'tok')
+    transport({ api: (u) => (u === '/api/down' ? 'network' : { status: 503, body: 'busy' }) })
+    await expect(postAjax('/api/busy', {})).rejects.toMatchObject({ status: 503 })
+    await expect(postAjax('/api/down', {})).rejects.toBeUndefined()
+  })
+})
