@@ -14,8 +14,9 @@ onAppLaunch()
 installApi(app)
 
 bindBrowserHistory()
-// the first screen first, so that a web launch handled by the show hook replaces it
-void reLaunch({ url: initialUrl() })
+// the first screen first, so that a web launch handled by the show hook replaces it;
+// the splash stays until it has rendered once
+void reLaunch({ url: initialUrl() }).finally(() => document.getElementById('zv-splash')?.remove())
 onAppShow()
 
 document.addEventListener('visibilitychange', () => {
