@@ -1,4 +1,5 @@
-// Stand-ins for the client's fixed pictures: a coloured tile with a short label, drawn here.
+// Stand-ins for the client's fixed pictures under "ZelvoApp/", drawn here: simple shapes of our own
+// for the names the client uses, and a coloured tile with a short label for any other name.
 import { basename, extname } from 'node:path'
 
 function escapeXml(s: string): string {
@@ -11,8 +12,123 @@ function hue(name: string): number {
   return h
 }
 
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
+
+const FONT = `font-family="'PingFang SC','Noto Sans CJK SC',sans-serif"`
+
+const gradient = (id: string, a: string, b: string, vertical = false) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
+  `<stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
+
+// A picture frame: soft background with hills and a sun, for list and banner defaults.
+const picture = (w: number, h: number, hueValue: number) =>
+  svg(
+    w,
+    h,
+    gradient('g', `hsl(${hueValue},60%,92%)`, `hsl(${hueValue + 30},55%,84%)`, true) +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.7}" cy="${h * 0.35}" r="${Math.min(w, h) * 0.09}" fill="hsl(${hueValue + 10},70%,75%)"/>` +
+      `<path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.5} L${w * 0.5} ${h * 0.68} L${w * 0.68} ${h * 0.55} L${w} ${h * 0.82} L${w} ${h} L0 ${h} Z" fill="hsl(${hueValue},35%,72%)"/>`,
+  )
+
+const badge = (text: string, color: string) =>
+  svg(
+    96,
+    40,
+    `<rect width="96" height="40" rx="8" fill="${color}"/><text x="48" y="27" ${FONT} font-size="20" font-weight="600" text-anchor="middle" fill="#fff">${escapeXml(text)}</text>`,
+  )
+
+const KNOWN: Record<string, () => string> = {
+  'home-bg2': () =>
+    svg(
+      750,
+      420,
+      gradient('g', '#2f7cf6', '#35c2b0') +
+        '<rect width="750" height="420" fill="url(#g)"/>' +
+        '<circle cx="660" cy="60" r="140" fill="#ffffff" opacity="0.08"/><circle cx="80" cy="360" r="110" fill="#ffffff" opacity="0.07"/>',
+    ),
+  'home-logo2': () =>
+    svg(200, 64, `<text x="0" y="46" ${FONT} font-size="44" font-weight="700" fill="#fff">Zelvo</text>`),
+  'home-scan2': () =>
+    svg(
+      48,
+      48,
+      '<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round">' +
+        '<path d="M6 16V8a2 2 0 0 1 2-2h8M32 6h8a2 2 0 0 1 2 2v8M42 32v8a2 2 0 0 1-2 2h-8M16 42H8a2 2 0 0 1-2-2v-8"/><path d="M12 24h24"/></g>',
+    ),
+  'home-th': () => badge('特惠', '#f2453d'),
+  'home-sj': () => badge('商家', '#2f7cf6'),
+  online: () => badge('线上', '#35a852'),
+  'offline-pay': () => badge('到店', '#f29b38'),
+  'vip-price': () => badge('会员', '#333333'),
+  'quanbu-icon': () =>
+    svg(
+      96,
+      96,
+      '<rect width="96" height="96" rx="24" fill="#eaf2ff"/><g fill="#2f7cf6">' +
+        '<rect x="24" y="24" width="20" height="20" rx="5"/><rect x="52" y="24" width="20" height="20" rx="5"/>' +
+        '<rect x="24" y="52" width="20" height="20" rx="5"/><rect x="52" y="52" width="20" height="20" rx="10"/></g>',
+    ),
+  'shouqi-icon': () =>
+    svg(
+      48,
+      48,
+      '<path d="M12 30 L24 18 L36 30" fill="none" stroke="#999" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
+  defaultavatar: () =>
+    svg(
+      120,
+      120,
+      '<rect width="120" height="120" fill="#dfe6ee"/><circle cx="60" cy="46" r="22" fill="#a9b6c6"/>' +
+        '<path d="M20 112c4-24 20-36 40-36s36 12 40 36z" fill="#a9b6c6"/>',
+    ),
+  defaultlist: () => picture(400, 400, 205),
+  defaultbanner: () => picture(750, 360, 190),
+  task: () => picture(400, 400, 160),
+  'empty-box': () =>
+    svg(
+      300,
+      220,
+      '<g fill="none" stroke="#c3cad4" stroke-width="6" stroke-linejoin="round">' +
+        '<path d="M70 90 L150 60 L230 90 L150 120 Z"/><path d="M70 90 V165 L150 195 V120"/><path d="M230 90 V165 L150 195"/></g>' +
+        '<ellipse cx="150" cy="208" rx="90" ry="8" fill="#e8ecf1"/>',
+    ),
+  'zv-login': () =>
+    svg(
+      750,
+      1334,
+      gradient('g', '#e9f2ff', '#ffffff', true) +
+        '<rect width="750" height="1334" fill="url(#g)"/>' +
+        '<circle cx="640" cy="120" r="220" fill="#2f7cf6" opacity="0.08"/>',
+    ),
+  'login-icon': () =>
+    svg(
+      160,
+      160,
+      gradient('g', '#2f7cf6', '#35c2b0') +
+        '<rect width="160" height="160" rx="36" fill="url(#g)"/>' +
+        `<text x="80" y="108" ${FONT} font-size="84" font-weight="700" text-anchor="middle" fill="#fff">Z</text>`,
+    ),
+  '404': () =>
+    svg(
+      400,
+      260,
+      `<text x="200" y="170" ${FONT} font-size="140" font-weight="700" text-anchor="middle" fill="#dfe6ee">404</text>`,
+    ),
+  coupon: () =>
+    svg(
+      96,
+      96,
+      '<path d="M14 28h68v12a8 8 0 0 0 0 16v12H14V56a8 8 0 0 0 0-16z" fill="#ff8a3d"/>' +
+        '<path d="M40 30v36" stroke="#fff" stroke-width="3" stroke-dasharray="4 4"/>',
+    ),
+}
+
 export function placeholderSvg(objectName: string): string {
   const stem = basename(objectName, extname(objectName))
+  const known = KNOWN[stem]
+  if (known) return known()
   const label = [...stem].slice(0, 14).join('')
   const h = hue(objectName)
   return [

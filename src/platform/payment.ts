@@ -1,7 +1,9 @@
 // WeChat app payment behind one interface: the app shell's payment where the client runs inside it,
 // a plain refusal in a browser, and a simulated sheet for the demo and the browser tests.
 import { host, paySimulate } from '@/config/settings'
+import { ZV_ACCESS_TOKEN } from '@/store/keys'
 import { nativeBridge, type NativeBridge } from './bridge'
+import { getStorageSync } from './storage'
 import { showModal, showToast } from './ui'
 
 /** The order information WeChat's app payment takes. */
@@ -57,14 +59,20 @@ export const simulatedPayment: WechatPayment = {
       confirmText: '支付',
       cancelText: '取消',
     })
+    const token = getStorageSync<string>(ZV_ACCESS_TOKEN)
     try {
+      // the payer's token: only the user a payment was prepared for can answer for it
       const res = await fetch(`${host}${SIMULATED_PAY_PATH}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
         body: JSON.stringify({ prepayId: order.prepayid, paid: confirm }),
       })
       // An outcome the backend did not record would make its payment query disagree: count it as unpaid.
-      if (!res.ok) throw new Error(`status ${res.status}`)
+      const reply = (await res.json().catch(() => null)) as { code?: number } | null
+      if (!res.ok || reply?.code !== 200) throw new Error(`status ${res.status} code ${reply?.code}`)
     } catch (e) {
       console.warn('[payment] simulated outcome not recorded', e instanceof Error ? e.message : e)
       return false
