@@ -8,7 +8,6 @@ import { httpGet, uploadFile as platformUpload, NetError, type LocalFile } from 
 import { wechatPayment } from '@/platform/payment'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { showFailToast } from 'vant'
 import { useStore } from '@/store/store'
 import * as K from '@/store/keys'
 import { getFileName } from '@/utils/utils'
@@ -179,7 +178,7 @@ export async function uploadFilePromise(file: LocalFile, folder = 'user/image/')
   }
   if (text === '-1') {
     // the platform toast has no error icon yet
-    showFailToast({ message: '图片含敏感信息', duration: 2000 })
+    showToast({ title: '图片含敏感信息', icon: 'error', duration: 2000 })
     return { code: -1, data: '' }
   }
   return { code: 200, data: text }

@@ -1,13 +1,13 @@
 // Toasts, modal dialogs, the masked loading indicator and action sheets, drawn with the control kit.
-import { showToast as vantToast, showSuccessToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as vantToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
 import { showActionSheet as sheet } from './actionSheet'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
 export interface ToastOptions {
   title: string
-  /** 'none': the text alone; 'success': beside a tick */
-  icon?: 'none' | 'success'
+  /** 'none': the text alone; 'success': beside a tick; 'error': beside a cross */
+  icon?: 'none' | 'success' | 'error'
   duration?: number
 }
 
@@ -18,6 +18,7 @@ export function showToast(opts: ToastOptions | string): void {
   loadingShown = false
   const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: false }
   if (o.icon === 'success') showSuccessToast(common)
+  else if (o.icon === 'error') showFailToast(common)
   else vantToast({ ...common, type: 'text', wordBreak: 'break-word' })
 }
 
