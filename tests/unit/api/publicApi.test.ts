@@ -8,7 +8,6 @@ import { useStore } from '@/store/store'
 const getPosition = vi.fn()
 const explainPermission = vi.fn(async (_label: string, _text: string) => {})
 const showToast = vi.fn()
-const showFailToast = vi.fn()
 const pay = vi.fn()
 
 vi.mock('@/platform/position', () => ({ getPosition: () => getPosition() }))
@@ -17,7 +16,6 @@ vi.mock('@/platform/permission', () => ({
 }))
 vi.mock('@/platform/ui', () => ({ showToast: (o: unknown) => showToast(o), hideLoading: vi.fn() }))
 vi.mock('@/platform/payment', () => ({ wechatPayment: () => ({ kind: 'native', pay }) }))
-vi.mock('vant', () => ({ showFailToast: (o: unknown) => showFailToast(o) }))
 
 const {
   cleanFileName,
@@ -165,7 +163,7 @@ describe('uploads', () => {
   it('a refused picture ("-1") settles with code -1 after its toast', async () => {
     fetchMock.mockResolvedValue(new Response('-1'))
     await expect(uploadFilePromise(file())).resolves.toEqual({ code: -1, data: '' })
-    expect(showFailToast).toHaveBeenCalledWith(expect.objectContaining({ message: '图片含敏感信息' }))
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '图片含敏感信息', icon: 'error' }))
   })
 
   it('an error status toasts "请求失败 code:" + status; uploadFile rejects, uploadFilePromise settles', async () => {
