@@ -1,0 +1,423 @@
+// Bookings: creation with the backend's own pricing, cancellation, the customer's list, the confirmed
+// end of a service, and payment from the wallet, a relatives card or the simulated WeChat payment.
+import { createHash, randomBytes } from 'node:crypto'
+import { sm2Decrypt } from '../../src/utils/sm2.ts'
+import { requireUser } from '../auth.ts'
+import { fail, ok, refuse, route, rows, text, type Ctx, type Envelope } from '../http.ts'
+import { findUser, type UserRecord } from '../state.ts'
+import {
+  appointments,
+  newId,
+  offers,
+  prepays,
+  relativesCards,
+  shopSettings,
+  shops,
+  shopVips,
+  userCoupons,
+  wallets,
+} from '../booking/slices.ts'
+import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
+import {
+  allowedPayModes,
+  amountDue,
+  couponDeduction,
+  distanceKm,
+  lineCharge,
+  lineListPrice,
+  specOfName,
+  type Line,
+} from '../booking/pricing.ts'
+import type { AppointmentItemRecord, AppointmentRecord } from '../fixtures/appointments.ts'
+import type { UserCouponRecord } from '../fixtures/memberships.ts'
+
+const MAX_LINES = 20
+export const MSG_PRICE_CHANGED = '商品价格已变动，请返回重新下单'
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+function wholeNumber(value: unknown): number | null {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+function nowText(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The booked lines, each checked against the offer it names; refuses anything that does not fit. */
+function readLines(ctx: Ctx, group: boolean): Line[] {
+  const b = ctx.body
+  const ids = list(b.userTaskIds)
+  const names = list(b.taskNames)
+  const counts = list(b.numLimits)
+  if (ids.length === 0 || ids.length > MAX_LINES) refuse('请选择服务项目')
+  if (names.length !== ids.length || counts.length !== ids.length) refuse('预约参数有误')
+  const staffId = text(b.taskUserId)
+  const all = offers.of(ctx.state)
+  const lines = ids.map((id, i) => {
+    const offer = all.find((o) => o.userTaskId === text(id))
+    if (!offer || offer.taskState !== '0') refuse('服务已下架，请重新选择')
+    if (offer.userId !== staffId) refuse('预约参数有误')
+    if ((offer.isGroupSale === 1) !== group) refuse('预约参数有误')
+    const spec = specOfName(offer, text(names[i]))
+    if (spec === undefined) refuse('请重新选择服务规格')
+    const count = wholeNumber(counts[i])
+    if (count === null || count < 1 || count > offer.numLimit) refuse(`${offer.taskName}超出可预约数量`)
+    return { offer, spec, count }
+  })
+  if (new Set(lines.map((l) => l.offer.shopId)).size > 1) refuse('预约参数有误')
+  return lines
+}
+
+function sameFen(sent: unknown, expected: number): boolean {
+  return wholeNumber(sent) === expected
+}
+
+function createBooking(ctx: Ctx, group: boolean): Envelope {
+  const user = requireUser(ctx)
+  const b = ctx.body
+  const lines = readLines(ctx, group)
+  const first = lines[0]!
+  const shopId = first.offer.shopId
+  const member = shopVips.of(ctx.state).some((v) => v.shopId === shopId && v.userId === user.id)
+
+  const orderUser = text(b.orderUser).trim()
+  const orderPhone = text(b.orderPhone).trim()
+  const orderSex = text(b.orderSex)
+  if (!orderUser) return fail('请填写预约人')
+  if (!orderPhone) return fail('请填写手机号')
+  if (orderSex !== '男' && orderSex !== '女') return fail('请选择性别')
+
+  const payType = wholeNumber(b.payType)
+  const modes = group ? [4] : allowedPayModes(first.offer)
+  if (payType === null || !modes.includes(payType)) return fail('请选择支付方式')
+
+  // Every amount is recomputed here; the client's figures only have to agree.
+  const charges = lines.map((line) => lineCharge(line, member, group))
+  const finalPrices = list(b.finalPrices)
+  const realPrices = list(b.realPrices)
+  if (
+    lines.some(
+      (line, i) => !sameFen(finalPrices[i], charges[i]!) || !sameFen(realPrices[i], lineListPrice(line)),
+    )
+  ) {
+    return fail(MSG_PRICE_CHANGED)
+  }
+
+  let deduction: { line: number; amount: number } | null = null
+  let coupon: UserCouponRecord | null = null
+  if (!group) {
+    const couponIds = list(b.couponIds).map(text)
+    const couponPrices = list(b.couponPrices)
+    const used = couponIds.map((id, i) => ({ id, i })).filter((c) => c.id !== '')
+    if (used.length > 1) return fail('每次预约只能使用一张优惠券')
+    const chosen = used[0]
+    if (chosen) {
+      const line = lines[chosen.i]
+      const found = userCoupons.of(ctx.state).find((c) => c.userCouponId === chosen.id)
+      if (!line || !found || found.userId !== user.id || found.shopId !== shopId || !isUsable(found)) {
+        return fail('优惠券不可用')
+      }
+      if (!found.taskIds.split(',').includes(line.offer.taskId)) return fail('该优惠券不适用于所选服务')
+      if (found.couponType === '3' && dailyCardUsedToday(ctx, found.userCouponId))
+        return fail('该日卡今日已使用')
+      const amount = couponDeduction(found, line, member)
+      if (!sameFen(couponPrices[chosen.i], amount)) return fail('优惠金额有误，请重新选择优惠券')
+      deduction = { line: chosen.i, amount }
+      coupon = found
+    } else if (list(b.couponPrices).some((p) => text(p) !== '' && wholeNumber(p) !== 0)) {
+      return fail('优惠金额有误，请重新选择优惠券')
+    }
+  }
+
+  const due = amountDue(charges, deduction)
+  const orderPayed = due <= 0 ? '2' : '1'
+  if (!group && text(b.orderPayed) !== orderPayed) return fail(MSG_PRICE_CHANGED)
+
+  const deposit = !group && payType === 5 ? Math.round(first.offer.depositPrice * 100) : 0
+  if (!group && !sameFen(b.depositPrice, deposit)) return fail(MSG_PRICE_CHANGED)
+
+  const onSite = lines.some((line) => line.offer.taskType === '1')
+  const setting = onSite ? shopSettings.of(ctx.state).find((s) => s.shopId === shopId) : undefined
+  const delivery = setting ? setting.deliveryPrice : 0
+  if (!sameFen(b.deliveryPrice, delivery)) return fail(MSG_PRICE_CHANGED)
+  const orderAddr = text(b.orderAddr).trim()
+  const longitude = Number(b.longitude) || 0
+  const latitude = Number(b.latitude) || 0
+  if (onSite) {
+    if (!orderAddr) return fail('请填写地址')
+    const shop = shops.of(ctx.state).find((s) => s.shopId === shopId)
+    if (setting && setting.supportDelivery !== '') {
+      if (!shop) return fail('商家未设置地址')
+      if (distanceKm(latitude, longitude, shop.latitude, shop.longitude) > Number(setting.supportDelivery)) {
+        return fail('超出配送范围')
+      }
+    }
+  }
+
+  const all = appointments.of(ctx.state)
+  const orderDate = nowText().slice(0, 10)
+  const orderId = newId()
+  const timeLimits = list(b.timeLimits)
+  const items: AppointmentItemRecord[] = lines.map((line, i) => ({
+    appointId: newId(),
+    userTaskId: line.offer.userTaskId,
+    taskId: line.offer.taskId,
+    taskName: line.offer.taskName,
+    childTaskTitle: line.spec ? `[${line.spec.title}]` : '',
+    taskDesc: line.offer.taskDesc,
+    taskAvatar: line.offer.taskAvatar,
+    numLimit: line.count,
+    finalPrice: charges[i]!,
+    realPrice: lineListPrice(line),
+    couponPrice: deduction?.line === i ? deduction.amount : 0,
+    couponId: deduction?.line === i && coupon ? coupon.userCouponId : '',
+    depositPrice: i === 0 ? deposit : 0,
+    deliveryPrice: i === 0 ? delivery : 0,
+    isGroupSale: group ? 1 : 0,
+    timeLimit:
+      wholeNumber(timeLimits[i]) ??
+      (line.offer.timeUnit === '0' ? line.offer.timeLimit * 60 : line.offer.timeLimit),
+  }))
+  const record: AppointmentRecord = {
+    orderId,
+    id: newId(),
+    customerId: user.id,
+    taskUserId: first.offer.userId,
+    shopId,
+    bizCategory: first.offer.bizCategory,
+    orderState: '1',
+    orderPayed,
+    payType,
+    taskOrder: all.filter((a) => a.taskUserId === first.offer.userId && a.orderDate === orderDate).length + 1,
+    createTime: nowText(),
+    orderDate,
+    orderUser,
+    orderSex,
+    orderPhone,
+    remarks: text(b.remarks),
+    toHome: onSite ? '1' : '2',
+    addr: onSite ? orderAddr : '',
+    longitude,
+    latitude,
+    dutyTime: text(b.dutyTime),
+    amountDue: Math.max(0, due) + delivery,
+    usedCoupon: coupon ? { userCouponId: coupon.userCouponId, couponType: coupon.couponType } : null,
+    items,
+  }
+  if (coupon) useCoupon(ctx, coupon.userCouponId, true)
+  all.push(record)
+  return ok(orderId)
+}
+
+/** Takes a use of a coupon, or gives it back when its booking is cancelled. */
+function useCoupon(ctx: Ctx, userCouponId: string, take: boolean): void {
+  const coupon = userCoupons.of(ctx.state).find((c) => c.userCouponId === userCouponId)
+  if (!coupon) return
+  if (coupon.couponType === '2') {
+    coupon.leftNum += take ? -1 : 1
+    coupon.useState = coupon.leftNum > 0 ? '0' : '1'
+  } else if (coupon.couponType === '3') {
+    markDailyCardUsed(ctx, userCouponId, take)
+  } else {
+    coupon.useState = take ? '1' : '0'
+  }
+}
+
+route('POST', '/api/userAppointment/batch', (ctx) => createBooking(ctx, false))
+route('POST', '/api/userAppointment/batchActivity', (ctx) =>
+  createBooking(ctx, wholeNumber(ctx.body.isGroupSale) === 1),
+)
+
+/** The outcome of the booking's latest WeChat payment, as the payment sheet reported it. */
+function wechatOutcome(ctx: Ctx, orderId: string): boolean | null {
+  const latest = prepays
+    .of(ctx.state)
+    .filter((p) => p.orderId === orderId)
+    .at(-1)
+  return latest ? latest.paid : null
+}
+
+/** A WeChat payment the user made counts as soon as it is known, whichever request comes first. */
+function applyWechatOutcome(ctx: Ctx, booking: AppointmentRecord): void {
+  if (
+    booking.orderPayed === '1' &&
+    booking.orderState === '1' &&
+    wechatOutcome(ctx, booking.orderId) === true
+  ) {
+    booking.orderPayed = '2'
+  }
+}
+
+/** The user's own booking; anybody else's is answered as missing. */
+function ownBooking(ctx: Ctx, user: UserRecord, orderId: string): AppointmentRecord {
+  const found = appointments.of(ctx.state).find((a) => a.orderId === orderId && a.customerId === user.id)
+  if (!found) refuse('订单不存在')
+  applyWechatOutcome(ctx, found)
+  return found
+}
+
+route('GET', '/api/userAppointment/cancelAppointment', (ctx) => {
+  const user = requireUser(ctx)
+  const booking = ownBooking(ctx, user, text(ctx.query.orderId))
+  if (booking.orderState === '6') return ok()
+  // Money that has arrived goes back only through a refund.
+  if (booking.orderPayed === '2') return fail('订单已支付，无法取消')
+  if (booking.orderState !== '1') return fail('当前状态无法取消')
+  booking.orderState = '6'
+  if (booking.usedCoupon) useCoupon(ctx, booking.usedCoupon.userCouponId, false)
+  return ok()
+})
+
+const STATES = new Set(['1', '2', '3', '4', '5', '6'])
+
+/** The customer's view: the other party is the staff member who serves the booking. */
+function customerRow(ctx: Ctx, a: AppointmentRecord) {
+  const staff = findUser(ctx.state, a.taskUserId)
+  const shop = shops.of(ctx.state).find((s) => s.shopId === a.shopId)
+  const { customerId: _customer, usedCoupon: _coupon, amountDue: _due, items, ...fields } = a
+  return {
+    ...fields,
+    userId: a.taskUserId,
+    userName: staff?.userName ?? '',
+    userAvatar: staff?.avatar ?? '',
+    shopName: shop?.shopName ?? '',
+    userTaskId: items[0]?.userTaskId ?? '',
+    taskId: items[0]?.taskId ?? '',
+    taskList: items.map((item) => ({ ...item, orderId: a.orderId })),
+  }
+}
+
+route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
+  const user = requireUser(ctx)
+  const column = text(ctx.query.orderByColumn) || 'ua.create_time'
+  if (column !== 'ua.create_time') return fail('排序参数有误')
+  const asc = text(ctx.query.isAsc) === 'asc'
+  const wanted = text(ctx.query.orderState)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => STATES.has(s))
+  const search = text(ctx.query.searchTxt).trim()
+  const mine = appointments.of(ctx.state).filter((a) => a.customerId === user.id)
+  for (const a of mine) applyWechatOutcome(ctx, a)
+  const found = mine
+    .filter((a) => wanted.length === 0 || wanted.includes(a.orderState))
+    .map((a) => customerRow(ctx, a))
+    .filter(
+      (r) =>
+        !search ||
+        r.shopName.includes(search) ||
+        r.userName.includes(search) ||
+        r.taskList.some((t) => t.taskName.includes(search)),
+    )
+    .sort((x, y) => (asc ? 1 : -1) * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
+  return rows(found, ctx)
+})
+
+route('PUT', '/api/userAppointment/updateByOrderId', (ctx) => {
+  const user = requireUser(ctx)
+  const booking = ownBooking(ctx, user, text(ctx.body.orderId))
+  if (!['1', '2'].includes(booking.orderState) || booking.orderPayed !== '2')
+    return fail('当前状态无法确认完成')
+  booking.orderState = '3'
+  return ok()
+})
+
+// ---- payment ------------------------------------------------------------------------------------
+
+function payableBooking(ctx: Ctx, user: UserRecord, orderId: string, finalPrice: unknown): AppointmentRecord {
+  const booking = ownBooking(ctx, user, orderId)
+  if (booking.orderPayed === '2') refuse('订单已支付')
+  if (booking.orderState !== '1') refuse('订单已取消或已完成，无法支付')
+  if (wholeNumber(finalPrice) !== booking.amountDue) refuse('支付金额与订单不符')
+  return booking
+}
+
+/** Decrypts the pay-password ciphertext with the payment key and compares it with the stored digest. */
+function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
+  const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
+  if (!wallet || !wallet.payPassword) refuse('请先设置支付密码')
+  const sent = text(cipher)
+  if (!sent) refuse('请输入支付密码')
+  const digest = /^[0-9a-fA-F]+$/.test(sent) ? sm2Decrypt(sent, ctx.settings.payPrivateKey) : ''
+  if (!digest || digest.toLowerCase() !== wallet.payPassword) refuse('支付密码错误')
+}
+
+route('POST', '/api/orderPay', (ctx) => {
+  const user = requireUser(ctx)
+  const b = ctx.body
+  const channel = wholeNumber(b.payType)
+  if (channel !== 1 && channel !== 5) return fail('不支持的支付方式')
+  const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
+  checkPayPassword(ctx, user, b.payPass)
+  if (channel === 1) {
+    const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)!
+    if (wallet.balance < booking.amountDue) return fail('钱包余额不足')
+    wallet.balance -= booking.amountDue
+  } else {
+    const card = relativesCards.of(ctx.state).find((c) => c.userId === user.id)
+    if (!card) return fail('暂无可用的亲情卡')
+    if (card.balance < booking.amountDue) return fail('亲情卡余额不足')
+    card.balance -= booking.amountDue
+  }
+  booking.orderPayed = '2'
+  return ok(undefined, { msg: '支付成功' })
+})
+
+const SIM_APP_ID = 'wxzelvo0000000000'
+
+route('POST', '/api/orderPay/wechatPay', (ctx) => {
+  const user = requireUser(ctx)
+  const b = ctx.body
+  if (text(b.myParams) !== 'userOrder') return fail('暂不支持该订单类型')
+  const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
+  const prepayId = `wx${randomBytes(16).toString('hex')}`
+  prepays
+    .of(ctx.state)
+    .push({ prepayId, orderId: booking.orderId, userId: user.id, amount: booking.amountDue, paid: null })
+  const nonceStr = randomBytes(8).toString('hex')
+  const timestamp = String(Math.floor(Date.now() / 1000))
+  const sign = createHash('sha256')
+    .update(`${SIM_APP_ID}\n${timestamp}\n${nonceStr}\nprepay_id=${prepayId}\n`)
+    .digest('hex')
+  return ok({ appid: SIM_APP_ID, nonceStr, partnerId: '1900000109', prepayId, timestamp, sign })
+})
+
+// The simulated payment sheet reports here in place of WeChat's own notification.
+route('POST', '/sim/wechatPay', (ctx) => {
+  const user = requireUser(ctx)
+  const prepay = prepays.of(ctx.state).find((p) => p.prepayId === text(ctx.body.prepayId))
+  // only the payer can answer for a payment
+  if (!prepay || prepay.userId !== user.id) return fail('支付订单不存在')
+  if (typeof ctx.body.paid !== 'boolean') return fail('参数错误')
+  // a decided payment does not change
+  if (prepay.paid === null) prepay.paid = ctx.body.paid
+  return ok()
+})
+
+route('POST', '/api/wechat/app/pay/queryOrder/:orderId', (ctx) => {
+  const user = requireUser(ctx)
+  const booking = ownBooking(ctx, user, ctx.params.orderId ?? '')
+  return booking.orderPayed === '2' ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
+})
+
+// A staff member's queue: the bookings waiting for him or being served, in the order they were made.
+route('GET', '/api/userAppointment/porcess/:taskUserId', (ctx) => {
+  const waiting = appointments
+    .of(ctx.state)
+    .filter((a) => a.taskUserId === ctx.params.taskUserId && (a.orderState === '1' || a.orderState === '2'))
+    .sort((x, y) => (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
+    .map((a) => ({
+      userId: a.customerId,
+      timeUnit: '1',
+      timeLimit: a.items.reduce((sum, item) => sum + item.timeLimit, 0),
+      taskStartTime: a.orderState === '2' ? a.createTime : '',
+    }))
+  return rows(waiting, { total: waiting.length })
+})

@@ -1,0 +1,147 @@
+// The staff storefront and what the booking confirmation reads: staff and shop, offers by category,
+// details, group deals, reviews, follows, member cards, coupons and the shop's delivery settings.
+import { requireUser } from '../auth.ts'
+import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
+import { findUser, type UserRecord } from '../state.ts'
+import { follows, offers, reviews, shopSettings, shops, shopVips, userCoupons } from '../booking/slices.ts'
+import { dailyCardUsedToday, isUsable } from '../booking/coupons.ts'
+import { discovery } from './discovery.ts'
+import type { OfferRecord } from '../fixtures/storefront.ts'
+
+/** What anybody may see of a staff member. */
+function publicStaff(user: UserRecord, followed: string) {
+  const { id, userName, avatar, banner, descript, workTime, workStatus, photos, sex, skills } = user
+  return { id, userName, avatar, banner, descript, workTime, workStatus, photos, sex, skills, followed }
+}
+
+/** A staff member: a user of the platform, or one of the staff the home tab lists. */
+function findStaff(ctx: Ctx, id: string) {
+  const user = findUser(ctx.state, id)
+  if (user) return publicStaff(user, '0')
+  const listed = discovery.of(ctx.state).staff.find((s) => s.userId === id)
+  if (!listed) return undefined
+  const { userId, ...fields } = listed
+  return { id: userId, banner: '', photos: '', ...fields, followed: '0' }
+}
+
+function findShop(ctx: Ctx, shopId: string) {
+  if (!shopId) return undefined
+  return (
+    shops.of(ctx.state).find((s) => s.shopId === shopId) ??
+    discovery.of(ctx.state).shops.find((s) => s.shopId === shopId)
+  )
+}
+
+function isFollowing(ctx: Ctx, followerId: string, followedId: string): boolean {
+  return follows.of(ctx.state).get(followerId)?.has(followedId) ?? false
+}
+
+function onShelf(ctx: Ctx): OfferRecord[] {
+  return offers.of(ctx.state).filter((o) => o.taskState === '0')
+}
+
+route('GET', '/api/user/userAndShopInfo/:userId', (ctx) => {
+  const staff = findStaff(ctx, ctx.params.userId ?? '')
+  if (!staff) return fail('用户不存在')
+  // Without a shop the staff member's own shop stands in: the one his offers belong to.
+  const shopId =
+    text(ctx.query.shopId) ||
+    onShelf(ctx).find((o) => o.userId === staff.id)?.shopId ||
+    discovery.of(ctx.state).offers.find((o) => o.userId === staff.id)?.shopId ||
+    ''
+  const shop = findShop(ctx, shopId)
+  const followed = ctx.user && isFollowing(ctx, ctx.user.id, staff.id) ? '1' : '0'
+  return ok({ userInfo: { ...staff, followed }, ...(shop ? { shopInfo: shop } : {}) })
+})
+
+route('GET', '/api/userTask/cateTaskList', (ctx) => {
+  const staffId = text(ctx.query.userId)
+  const shopId = text(ctx.query.shopId)
+  const mine = onShelf(ctx).filter(
+    (o) => o.userId === staffId && (!shopId || o.shopId === shopId) && o.isGroupSale !== 1,
+  )
+  const categories: { cateName: string; list: OfferRecord[] }[] = []
+  for (const o of mine) {
+    let category = categories.find((c) => c.cateName === o.cateName)
+    if (!category) categories.push((category = { cateName: o.cateName, list: [] }))
+    category.list.push(o)
+  }
+  return rows(categories, { total: categories.length })
+})
+
+route('GET', '/api/userTask/detail/:id', (ctx) => {
+  const found = offers.of(ctx.state).find((o) => o.userTaskId === ctx.params.id)
+  return found ? ok(found) : fail('服务不存在')
+})
+
+route('GET', '/api/userTask/groupTaskList', (ctx) => {
+  const staffId = text(ctx.query.userId)
+  const shopId = text(ctx.query.shopId)
+  const deals = onShelf(ctx).filter(
+    (o) => o.userId === staffId && (!shopId || o.shopId === shopId) && o.isGroupSale === 1,
+  )
+  return rows(deals, { total: deals.length })
+})
+
+route('GET', '/api/taskReply/myOrderReply', (ctx) => {
+  const list = reviews.of(ctx.state)[text(ctx.query.userId)] ?? []
+  return rows(list, ctx)
+})
+
+route('POST', '/api/follow', (ctx) => {
+  const user = requireUser(ctx)
+  const target = findUser(ctx.state, text(ctx.body.followUserId))
+  if (!target) return fail('用户不存在')
+  if (target.id === user.id) return fail('不能关注自己')
+  const book = follows.of(ctx.state)
+  const mine = book.get(user.id) ?? new Set<string>()
+  mine.add(target.id)
+  book.set(user.id, mine)
+  return ok()
+})
+
+route('GET', '/api/shopVip/shopUser/:shopId/:id', (ctx) => {
+  const user = requireUser(ctx)
+  // A member card is private: only its holder may ask for it.
+  if (ctx.params.id !== user.id) return fail('无权查看')
+  const card = shopVips.of(ctx.state).find((v) => v.shopId === ctx.params.shopId && v.userId === user.id)
+  return card ? ok(card) : ok()
+})
+
+route('GET', '/management/shop/:shopId', (ctx) => {
+  const shop = findShop(ctx, ctx.params.shopId ?? '')
+  return shop ? ok(shop) : fail('店铺不存在')
+})
+
+route('GET', '/api/shopSetting/shopSetting/:id', (ctx) => {
+  const setting = shopSettings.of(ctx.state).find((s) => s.shopId === ctx.params.id)
+  return setting ? ok(setting) : ok()
+})
+
+route('GET', '/api/coupon/getUserAvailableCouponList', (ctx) => {
+  const user = requireUser(ctx)
+  const shopId = text(ctx.query.shopId)
+  const items = onShelf(ctx)
+  const list = userCoupons
+    .of(ctx.state)
+    .filter((c) => c.userId === user.id && (!shopId || c.shopId === shopId) && isUsable(c))
+    .map((c) => ({
+      ...c,
+      taskList: c.taskIds.split(',').flatMap((taskId) => {
+        const o = items.find((i) => i.taskId === taskId)
+        return o ? [{ id: o.taskId, taskName: o.taskName, avatar: o.avatar }] : []
+      }),
+    }))
+  return rows(list, { total: list.length })
+})
+
+route('GET', '/api/coupon/checkCouponAvailable', (ctx) => {
+  const user = requireUser(ctx)
+  const coupon = userCoupons.of(ctx.state).find((c) => c.userCouponId === text(ctx.query.userCouponId))
+  if (!coupon || coupon.userId !== user.id || coupon.id !== text(ctx.query.couponId))
+    return fail('优惠券不存在')
+  if (!isUsable(coupon)) return fail('优惠券已失效')
+  if (coupon.couponType === '3' && dailyCardUsedToday(ctx, coupon.userCouponId))
+    return fail('该日卡今日已使用')
+  return ok()
+})

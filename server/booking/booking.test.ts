@@ -1,0 +1,330 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { sm2Encrypt } from '../../src/utils/sm2.ts'
+import { issueUserToken } from '../auth.ts'
+import { readEnv } from '../env.ts'
+import type { Envelope } from '../http.ts'
+import { startServer, type RunningServer } from '../main.ts'
+import { USER_IDS } from '../fixtures/users.ts'
+import { SHOP_IDS, SPEC_IDS, TASK_IDS, USER_TASK_IDS } from '../fixtures/storefront.ts'
+import { COUPON_IDS } from '../fixtures/memberships.ts'
+import { payPasswordDigest } from '../fixtures/payment.ts'
+import { appointments, wallets } from './slices.ts'
+import { amountDue, couponDeduction, lineCharge, specOfName } from './pricing.ts'
+
+const env = readEnv()
+let server: RunningServer
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, testControls: true, logRequests: false })
+})
+afterAll(() => server.close())
+beforeEach(() => server.state.reset())
+
+async function call(
+  path: string,
+  init: { method?: string; body?: unknown; as?: string } = {},
+): Promise<Envelope> {
+  const token = issueUserToken(server, init.as ?? USER_IDS.customer)
+  const res = await fetch(`${server.url}${path}`, {
+    method: init.method ?? (init.body ? 'POST' : 'GET'),
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  })
+  return (await res.json()) as Envelope
+}
+
+const cipher = (digits: string) => sm2Encrypt(payPasswordDigest(digits), env.VITE_PAY_PUBLIC_KEY as string)
+
+/** A member's booking of one full-body massage (88 yuan) and a 60-minute neck massage (70 yuan). */
+function booking(overrides: Record<string, unknown> = {}) {
+  return {
+    userTaskIds: [USER_TASK_IDS.fullBody, USER_TASK_IDS.neck],
+    userId: USER_IDS.customer,
+    taskUserId: USER_IDS.staff,
+    orderUser: '林晓雯',
+    orderSex: '女',
+    orderPhone: '13800000001',
+    toHome: '2',
+    remarks: '',
+    userName: '陈志强',
+    taskNames: ['全身推拿', '肩颈推拿[60分钟]'],
+    finalPrices: [8800, 7000],
+    realPrices: [12800, 9800],
+    orderAddr: '',
+    longitude: 0,
+    latitude: 0,
+    numLimits: [1, 1],
+    orderDate: '2027-01-01',
+    timeLimits: [60, 60],
+    orderPayed: '1',
+    payType: 4,
+    dutyTime: '9-18点',
+    couponPrices: [1000, ''],
+    couponIds: [COUPON_IDS.cash10, ''],
+    depositPrice: 0,
+    deliveryPrice: 0,
+    ...overrides,
+  }
+}
+
+describe('pricing', () => {
+  const offer = {
+    taskName: '肩颈推拿',
+    addPrice: 100,
+    discountedPrice: 4000,
+    realPrice: 6000,
+    groupSalePrice: 0,
+    childTasks: [{ id: 's', title: '60分钟', discountedPrice: 7000, realPrice: 9800 }],
+  } as never
+
+  it('prices a spec line for members and others, and caps a coupon at its line', () => {
+    const spec = specOfName(offer, '肩颈推拿[60分钟]')
+    expect(spec).toMatchObject({ id: 's' })
+    expect(specOfName(offer, '肩颈推拿')).toBeUndefined()
+    const line = { offer, spec: spec ?? null, count: 2 }
+    expect(lineCharge(line, true, false)).toBe(14200)
+    expect(lineCharge(line, false, false)).toBe(19600)
+    expect(couponDeduction({ couponType: '2', couponPrice: 0 }, line, true)).toBe(7100)
+    expect(amountDue([3000, 4000], { line: 0, amount: 5000 })).toBe(4000)
+  })
+})
+
+describe('creating a booking', () => {
+  it('recomputes the prices, takes the coupon and answers the order id', async () => {
+    const res = await call('/api/userAppointment/batch', { body: booking() })
+    expect(res.code).toBe(200)
+    const created = appointments.of(server.state).find((a) => a.orderId === res.data)
+    expect(created).toMatchObject({
+      customerId: USER_IDS.customer,
+      orderState: '1',
+      orderPayed: '1',
+      amountDue: 14800,
+    })
+    expect(created?.items.map((i) => i.childTaskTitle)).toEqual(['', '[60分钟]'])
+    const again = await call('/api/userAppointment/batch', { body: booking() })
+    expect(again).toMatchObject({ code: 500, msg: '优惠券不可用' })
+  })
+
+  it.each([
+    ['a lowered line price', { finalPrices: [100, 7000] }, '商品价格已变动，请返回重新下单'],
+    [
+      'a non-member price claimed as member',
+      { finalPrices: [8800, 7000], realPrices: [12800, 6000] },
+      '商品价格已变动，请返回重新下单',
+    ],
+    ['a spec that does not exist', { taskNames: ['全身推拿', '肩颈推拿[90分钟]'] }, '请重新选择服务规格'],
+    ['a larger coupon deduction', { couponPrices: [5000, ''] }, '优惠金额有误，请重新选择优惠券'],
+    [
+      'a coupon for another service',
+      { couponPrices: ['', 1000], couponIds: ['', COUPON_IDS.cash10] },
+      '该优惠券不适用于所选服务',
+    ],
+    [
+      'more than the limit',
+      { numLimits: [4, 1], finalPrices: [35200, 7000], realPrices: [51200, 9800] },
+      '全身推拿超出可预约数量',
+    ],
+    ['a paid flag with money due', { orderPayed: '2' }, '商品价格已变动，请返回重新下单'],
+    ['no name', { orderUser: ' ' }, '请填写预约人'],
+  ])('refuses %s with a clear message', async (_name, overrides, msg) => {
+    const res = await call('/api/userAppointment/batch', { body: booking(overrides) })
+    expect(res).toMatchObject({ code: 500, msg })
+    expect(appointments.of(server.state).filter((a) => a.orderState === '1')).toHaveLength(0)
+  })
+
+  it('books for the user of the token, whatever userId the body names', async () => {
+    // the owner holds no member card: full prices, and the customer's coupon is not his
+    const res = await call('/api/userAppointment/batch', {
+      as: USER_IDS.owner,
+      body: booking({ finalPrices: [12800, 9800], couponPrices: ['', ''], couponIds: ['', ''] }),
+    })
+    expect(res.code).toBe(200)
+    expect(appointments.of(server.state).find((a) => a.orderId === res.data)?.customerId).toBe(USER_IDS.owner)
+    const coupon = await call('/api/userAppointment/batch', {
+      as: USER_IDS.owner,
+      body: booking({ finalPrices: [12800, 9800] }),
+    })
+    expect(coupon.msg).toBe('优惠券不可用')
+  })
+
+  it('charges the delivery fee of an on-site booking and checks the radius', async () => {
+    const onSite = {
+      userTaskIds: [USER_TASK_IDS.homeMassage],
+      taskNames: ['上门推拿'],
+      finalPrices: [15000],
+      realPrices: [19800],
+      numLimits: [1],
+      timeLimits: [60],
+      couponPrices: [''],
+      couponIds: [''],
+      toHome: '1',
+      orderAddr: '文献路1号',
+      latitude: 25.43,
+      longitude: 119.0,
+    }
+    expect((await call('/api/userAppointment/batch', { body: booking(onSite) })).msg).toBe(
+      '商品价格已变动，请返回重新下单',
+    )
+    const res = await call('/api/userAppointment/batch', { body: booking({ ...onSite, deliveryPrice: 500 }) })
+    expect(res.code).toBe(200)
+    expect(appointments.of(server.state).find((a) => a.orderId === res.data)?.amountDue).toBe(15500)
+    const far = await call('/api/userAppointment/batch', {
+      body: booking({ ...onSite, deliveryPrice: 500, latitude: 26.5 }),
+    })
+    expect(far.msg).toBe('超出配送范围')
+  })
+
+  it('a group deal goes through batchActivity at its group price', async () => {
+    const res = await call('/api/userAppointment/batchActivity', {
+      body: {
+        ...booking(),
+        userTaskIds: [USER_TASK_IDS.couple],
+        taskNames: ['双人推拿套餐'],
+        finalPrices: [19800],
+        realPrices: [25600],
+        numLimits: [1],
+        isGroupSale: 1,
+        orderPayed: undefined,
+        couponPrices: undefined,
+        couponIds: undefined,
+        depositPrice: undefined,
+      },
+    })
+    expect(res.code).toBe(200)
+  })
+})
+
+async function created(overrides: Record<string, unknown> = {}): Promise<string> {
+  const res = await call('/api/userAppointment/batch', { body: booking(overrides) })
+  expect(res.code).toBe(200)
+  return String(res.data)
+}
+
+describe('paying', () => {
+  const balance = () => wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
+
+  it('pays from the wallet only with the right pay password and amount', async () => {
+    const orderId = await created()
+    const pay = (fields: Record<string, unknown>) =>
+      call('/api/orderPay', {
+        body: { orderId, userId: USER_IDS.customer, finalPrice: 14800, payType: 1, delFlag: 0, ...fields },
+      })
+    expect(await pay({ payPass: cipher('654321') })).toMatchObject({ code: 500, msg: '支付密码错误' })
+    expect(await pay({ payPass: 'zz' })).toMatchObject({ msg: '支付密码错误' })
+    expect(await pay({ payPass: cipher('123456'), finalPrice: 100 })).toMatchObject({
+      msg: '支付金额与订单不符',
+    })
+    expect(balance()).toBe(100000)
+    expect(await pay({ payPass: cipher('123456') })).toMatchObject({ code: 200 })
+    expect(balance()).toBe(100000 - 14800)
+    expect(await pay({ payPass: cipher('123456') })).toMatchObject({ msg: '订单已支付' })
+    expect((await call(`/api/userAppointment/cancelAppointment?orderId=${orderId}`)).msg).toBe(
+      '订单已支付，无法取消',
+    )
+  })
+
+  it('a relatives card needs the pay password too', async () => {
+    const orderId = await created()
+    const body = { orderId, userId: USER_IDS.customer, finalPrice: 14800, payType: 5, delFlag: 0 }
+    expect((await call('/api/orderPay', { body })).msg).toBe('请输入支付密码')
+    expect((await call('/api/orderPay', { body: { ...body, payPass: cipher('123456') } })).code).toBe(200)
+  })
+
+  it('nobody pays or cancels another user’s booking', async () => {
+    const orderId = await created()
+    const pay = await call('/api/orderPay', {
+      as: USER_IDS.owner,
+      body: { orderId, finalPrice: 14800, payType: 1, payPass: cipher('123456') },
+    })
+    expect(pay.msg).toBe('订单不存在')
+    expect(
+      (await call(`/api/userAppointment/cancelAppointment?orderId=${orderId}`, { as: USER_IDS.owner })).msg,
+    ).toBe('订单不存在')
+  })
+
+  it('the simulated WeChat payment marks the booking paid, and the query says so', async () => {
+    const orderId = await created()
+    const prepay = await call('/api/orderPay/wechatPay', {
+      body: {
+        finalPrice: 14800,
+        payType: 2,
+        orderId,
+        userId: USER_IDS.customer,
+        appType: 2,
+        delFlag: '0',
+        myParams: 'userOrder',
+      },
+    })
+    const prepayId = (prepay.data as { prepayId: string }).prepayId
+    expect((await call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })).code).toBe(500)
+    const sheet = await call('/sim/wechatPay', { body: { prepayId, paid: true } })
+    expect(sheet.code).toBe(200)
+    expect(await call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })).toMatchObject({
+      code: 200,
+      msg: '支付成功',
+    })
+  })
+})
+
+describe('cancelling and the list', () => {
+  it('a cancelled booking gives its coupon back and shows under its state', async () => {
+    const orderId = await created()
+    expect((await call(`/api/userAppointment/cancelAppointment?orderId=${orderId}`)).code).toBe(200)
+    expect((await call('/api/userAppointment/batch', { body: booking() })).code).toBe(200)
+    const list = await call('/api/userAppointment/userAppointmentList?orderState=6&pageNum=1&pageSize=10')
+    expect(list.rows).toHaveLength(1)
+    expect(list.rows?.[0]).toMatchObject({
+      orderId,
+      userId: USER_IDS.staff,
+      shopName: '晓雯养生馆',
+      orderState: '6',
+    })
+    const open = await call('/api/userAppointment/userAppointmentList?orderState=1')
+    expect(open.total).toBe(1)
+  })
+
+  it('lists only the token user’s bookings, newest first, by state', async () => {
+    const all = await call(`/api/userAppointment/userAppointmentList?orderState=&userId=${USER_IDS.owner}`)
+    expect(all.rows?.map((r: unknown) => (r as { orderState: string }).orderState)).toEqual(['2', '3', '4'])
+    const done = await call('/api/userAppointment/userAppointmentList?orderState=3,4')
+    expect(done.total).toBe(2)
+    expect((await call('/api/userAppointment/userAppointmentList', { as: USER_IDS.owner })).total).toBe(0)
+  })
+
+  it('confirms a finished paid service only', async () => {
+    const confirm = (orderId: string) =>
+      call('/api/userAppointment/updateByOrderId', { method: 'PUT', body: { orderId } })
+    expect((await confirm('1790015000000000003')).code).toBe(200)
+    expect((await confirm('1790015000000000003')).msg).toBe('当前状态无法确认完成')
+  })
+})
+
+describe('storefront reads', () => {
+  it('answers the staff member with his shop, and the member card only to its holder', async () => {
+    const info = await call(`/api/user/userAndShopInfo/${USER_IDS.staff}?loginUserId=&shopId=`)
+    expect(info.data).toMatchObject({
+      userInfo: { id: USER_IDS.staff, followed: '0' },
+      shopInfo: { shopId: SHOP_IDS.main },
+    })
+    expect(info.data).not.toHaveProperty('userInfo.phone')
+    const card = await call(`/api/shopVip/shopUser/${SHOP_IDS.main}/${USER_IDS.customer}`, {
+      as: USER_IDS.owner,
+    })
+    expect(card.msg).toBe('无权查看')
+    const own = await call(`/api/shopVip/shopUser/${SHOP_IDS.main}/${USER_IDS.customer}`)
+    expect(own.data).toMatchObject({ shopId: SHOP_IDS.main })
+  })
+
+  it('groups the offers by category and lists usable coupons with their services', async () => {
+    const cats = await call(`/api/userTask/cateTaskList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`)
+    expect(cats.rows?.map((r: unknown) => (r as { cateName: string }).cateName)).toEqual([
+      '推拿',
+      '足疗',
+      '上门服务',
+    ])
+    const coupons = await call(`/api/coupon/getUserAvailableCouponList?shopId=${SHOP_IDS.main}`)
+    expect(coupons.rows?.[1]).toMatchObject({ taskList: [{ id: TASK_IDS.fullBody }, { id: TASK_IDS.neck }] })
+    expect(SPEC_IDS.neck60).toBeTruthy()
+  })
+})

@@ -1,0 +1,28 @@
+// Which coupons a user can still use, and the once-a-day rule of daily cards.
+import type { Ctx } from '../http.ts'
+import type { UserCouponRecord } from '../fixtures/memberships.ts'
+import { dailyCardUse } from './slices.ts'
+
+function todayText(): string {
+  const d = new Date()
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** A coupon the user can still use: unused, not expired, with uses left for a count coupon. */
+export function isUsable(c: UserCouponRecord, now = new Date()): boolean {
+  if (c.useState !== '0') return false
+  if (c.couponType === '2' && c.leftNum <= 0) return false
+  if (c.outTime && new Date(c.outTime.replace(' ', 'T')).getTime() < now.getTime()) return false
+  return true
+}
+
+export function dailyCardUsedToday(ctx: Ctx, userCouponId: string): boolean {
+  return dailyCardUse.of(ctx.state).has(`${userCouponId}@${todayText()}`)
+}
+
+export function markDailyCardUsed(ctx: Ctx, userCouponId: string, used: boolean): void {
+  const key = `${userCouponId}@${todayText()}`
+  if (used) dailyCardUse.of(ctx.state).add(key)
+  else dailyCardUse.of(ctx.state).delete(key)
+}

@@ -1,0 +1,364 @@
+// The booking road against the stand-in backend: storefront, cart, booking confirmation with a coupon,
+// checkout by wallet or simulated WeChat payment, and the booking list; refusals and cancellations.
+import type { Page } from '@playwright/test'
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
+import { appointments, wallets } from '../../server/booking/slices.ts'
+import { test, expect, type TestServer } from './fixtures'
+
+const STOREFRONT = `/#/pages/shopList/shopList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
+const offer = (page: Page, name: string) => page.locator('[data-test="offer"]', { hasText: name })
+const bookings = (page: Page) => page.locator('[data-test="booking"]')
+const balance = (server: TestServer) =>
+  wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
+const newBookings = (server: TestServer) =>
+  appointments
+    .of(server.state)
+    .filter((a) => a.customerId === USER_IDS.customer && !a.orderId.startsWith('179001'))
+
+/** The staff member works around the clock, so the cart takes counts whatever time the test runs. */
+function allDay(server: TestServer) {
+  const staff = server.state.users.find((u) => u.id === USER_IDS.staff)!
+  staff.workTime = JSON.stringify(
+    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
+  )
+}
+
+async function consentGiven(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('zv-platform:privacy-consent', '1'))
+}
+
+async function signedIn(page: Page, server: TestServer) {
+  const user = server.state.users.find((u) => u.id === USER_IDS.customer)!
+  const record = { ...user, skills: user.skills ? user.skills.split(',') : [] }
+  await page.addInitScript(
+    ([u, t]) => {
+      localStorage.setItem('zv:userInfo', JSON.stringify({ v: u }))
+      localStorage.setItem('zv:ZV_access_token', JSON.stringify({ v: t }))
+    },
+    [record, server.userToken(USER_IDS.customer)] as const,
+  )
+}
+
+async function signInThroughThePage(page: Page, server: TestServer) {
+  await page.goto('/#/pages/login/login')
+  await page.locator('.zv-login__mark').tap()
+  await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await page.locator('.zv-login__code-link').tap()
+  await expect.poll(() => server.sms('13800000001')).toMatch(/^\d{6}$/)
+  await page.getByPlaceholder('请输入验证码').fill(server.sms('13800000001')!)
+  await page.getByRole('button', { name: '手机号快捷登录' }).tap()
+  await expect(page.getByText('登陆成功')).toBeVisible()
+  // no position in the test browser: its explanation comes up and is closed
+  await dialog(page).getByRole('button', { name: '知道了' }).tap()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+}
+
+/** Full-body massage by its plus, and the neck massage's 60-minute spec through the details popup. */
+async function fillCart(page: Page) {
+  await expect(offer(page, '全身推拿')).toContainText('¥128')
+  await offer(page, '全身推拿').getByLabel('增加').click()
+  await offer(page, '肩颈推拿').getByRole('button', { name: '选规格' }).click()
+  const popup = page.locator('[data-test="details-popup"]')
+  await popup.getByText('60分钟').click()
+  await expect(popup.locator('.details-popup__price')).toHaveText('¥98.00')
+  await popup.getByRole('button', { name: '下单' }).click()
+  await expect(popup).toBeHidden()
+  const bar = page.locator('[data-test="cart-bar"]')
+  await expect(bar).toContainText('¥226.00')
+  await expect(bar).toContainText('¥158')
+  await bar.getByRole('button', { name: '下单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
+}
+
+async function typePayPassword(page: Page, digits: string) {
+  await expect(page.getByText('请输入支付密码')).toBeVisible()
+  for (const d of digits)
+    await page.locator('.zv-keypad__key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
+  await page.locator('.zv-pay-password__confirm').click()
+}
+
+/** From the storefront to the checkout with the cash coupon on the full-body massage. */
+async function bookWithCoupon(page: Page) {
+  await fillCart(page)
+  await expect(page.locator('[data-test="booked-item"]')).toHaveCount(2)
+  await page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' }).click()
+  await expect(page.locator('[data-test="make-bar"]')).toContainText('优惠金额 ¥10')
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect(dialog(page)).toContainText('预约成功,点击确认跳转支付')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥148')
+}
+
+test.beforeEach(async ({ page, server }) => {
+  allDay(server)
+  await consentGiven(page)
+})
+
+test('a user signs in, books two items with a coupon from a staff member of the home tab and pays from the wallet', async ({
+  page,
+  server,
+}) => {
+  await signInThroughThePage(page, server)
+  await page.getByRole('tab', { name: '商家' }).click()
+  await page.getByPlaceholder('请输入').fill('陈志强')
+  await page.getByPlaceholder('请输入').press('Enter')
+  await page.locator('[data-test="staff-card"]').first().click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+
+  await bookWithCoupon(page)
+  const batch = server.log({ path: '/api/userAppointment/batch' })[0]!.body as Record<string, unknown>
+  expect(batch).toMatchObject({
+    userId: USER_IDS.customer,
+    taskUserId: USER_IDS.staff,
+    taskNames: ['全身推拿', '肩颈推拿[60分钟]'],
+    finalPrices: [8800, 7000],
+    realPrices: [12800, 9800],
+    couponPrices: [1000, ''],
+    orderPayed: '1',
+    payType: 4,
+    orderUser: '林晓雯',
+    orderPhone: '13800000001',
+  })
+
+  await page.getByText('钱包支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await typePayPassword(page, '123456')
+  await expect(page.getByText('交易成功')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
+  await expect(page).toHaveURL(/orderList\?current=1$/)
+
+  const pay = server.log({ path: '/api/orderPay' })[0]!.body as Record<string, unknown>
+  expect(pay).toMatchObject({ finalPrice: 14800, payType: 1, delFlag: 0 })
+  expect(pay.payPass).toMatch(/^[0-9a-f]+$/)
+  expect(pay.payPass).not.toContain('123456')
+  expect(balance(server)).toBe(100000 - 14800)
+
+  await expect(page.getByRole('tab', { name: '预约中' })).toHaveAttribute('aria-selected', 'true')
+  await expect(bookings(page)).toHaveCount(1)
+  await expect(bookings(page).first()).toContainText('预约中')
+  await expect(bookings(page).first()).toContainText('在线支付')
+  await expect(bookings(page).first()).toContainText('已支付')
+  await expect(bookings(page).first().locator('[data-test="booking-total"]')).toHaveText('¥148')
+  await expect(bookings(page).first()).toContainText('优惠¥10')
+})
+
+test('the same road paid by the simulated WeChat payment ends on the booking list', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await bookWithCoupon(page)
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(page.getByText('正在查询支付结果，请稍后...')).toBeVisible()
+  await expect(dialog(page)).toContainText('支付成功', { timeout: 8000 })
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/orderList\?current=1&backUrl=home$/)
+
+  expect(server.log({ path: '/api/orderPay/wechatPay' })[0]!.body).toMatchObject({
+    finalPrice: 14800,
+    payType: 2,
+    myParams: 'userOrder',
+    delFlag: '0',
+  })
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  await expect(bookings(page).first()).toContainText('已支付')
+  expect(balance(server)).toBe(100000)
+  // back from a list opened after payment goes home
+  await page.getByLabel('返回').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+})
+
+test('a wrong pay password shows the server’s message and pays nothing; leaving then cancels the booking', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await bookWithCoupon(page)
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await typePayPassword(page, '654321')
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  expect(balance(server)).toBe(100000)
+  const [booking] = newBookings(server)
+  expect(booking).toMatchObject({ orderPayed: '1', orderState: '1' })
+  expect(await topRoute(page)).toBe('pages/shopList/pay')
+
+  await page.locator('.zv-page:visible .van-nav-bar__left').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
+  expect(booking!.orderState).toBe('6')
+  // the storefront's cart is empty again
+  await expect(page.locator('[data-test="cart-bar"]')).toContainText('请选择项目')
+})
+
+test('leaving the checkout unpaid cancels the booking and gives the coupon back', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await bookWithCoupon(page)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
+  const [booking] = newBookings(server)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]!.query.orderId).toBe(
+    booking!.orderId,
+  )
+  expect(booking!.orderState).toBe('6')
+
+  // the coupon is usable again
+  await fillCart(page)
+  await expect(page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' })).toBeVisible()
+})
+
+test('an offline booking goes straight to the booking list', async ({ page, server }) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await fillCart(page)
+  await page.getByText('线下支付').click()
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect(dialog(page)).toContainText('预约成功,点击确认查看我的预约')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/orderList\?current=1$/)
+  expect(server.log({ path: '/api/userAppointment/batch' })[0]!.body).toMatchObject({
+    payType: 3,
+    orderPayed: '1',
+  })
+  expect(server.log({ path: '/api/orderPay' })).toHaveLength(0)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  await expect(bookings(page)).toHaveCount(1)
+  await expect(bookings(page).first()).toContainText('线下支付')
+  await expect(bookings(page).first()).toContainText('待支付')
+  await expect(bookings(page).first().locator('[data-test="booking-total"]')).toHaveText('¥158')
+})
+
+test('leaving the booking confirmation before confirming its result cancels the new booking', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await fillCart(page)
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect(dialog(page)).toContainText('预约成功,点击确认跳转支付')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
+  expect(newBookings(server)[0]!.orderState).toBe('6')
+})
+
+test('the booking list: tabs by state, confirming a finished service, and the review route', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto('/#/pages/order/orderList?current=4')
+  await expect(bookings(page)).toHaveCount(2)
+  expect(server.log({ path: '/api/userAppointment/userAppointmentList' })[0]!.query).toMatchObject({
+    orderState: '3,4',
+    pageNum: '1',
+    pageSize: '10',
+    orderByColumn: 'ua.create_time',
+    isAsc: 'desc',
+  })
+  await page.getByRole('tab', { name: '服务中' }).click()
+  await expect(bookings(page)).toHaveCount(1)
+  await bookings(page).first().getByRole('button', { name: '核销码' }).click()
+  const verify = page.locator('[data-test="verify-popup"]')
+  await expect(verify).toContainText('总计：88元')
+  await expect(verify).toContainText('无')
+  await page.locator('.van-popup__close-icon').click()
+
+  await bookings(page).first().getByRole('button', { name: '确认订单' }).click()
+  await expect(dialog(page)).toContainText('确认完成服务吗？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('确认完成', { exact: true })).toBeVisible()
+  await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(bookings(page)).toHaveCount(3)
+  await expect(bookings(page).first()).toContainText('待评价')
+
+  await bookings(page).first().getByRole('button', { name: '去评价' }).click()
+  // the review form is not built yet: its route opens the not-found page
+  await expect(page).toHaveURL(/#\/pages\/order\/evaluate\?userTaskId=\d+&taskId=\d+&orderId=\d+$/)
+  await expect(page.locator('.zv-page:visible')).toContainText('404页面')
+})
+
+test('the storefront: exclusions, the count limit, specs and a group deal booked online', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await expect(page.locator('[data-test="availability"]')).toHaveText('可约')
+  await offer(page, '足底按摩').getByLabel('增加').click()
+  await offer(page, '中药泡脚').getByLabel('增加').click()
+  await expect(dialog(page)).toContainText('温馨提示')
+  await expect(dialog(page)).toContainText('中药泡脚与足底按摩不可同时选中.')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(offer(page, '中药泡脚').locator('[data-test="count"]')).toHaveCount(0)
+  // the limit of 2: the plus greys out and the count stays
+  await offer(page, '足底按摩').getByLabel('增加').click()
+  await offer(page, '足底按摩').getByLabel('增加').click()
+  await expect(offer(page, '足底按摩').locator('[data-test="count"]')).toHaveText('2')
+
+  await offer(page, '肩颈推拿').getByRole('button', { name: '选规格' }).click()
+  await page.locator('[data-test="details-popup"]').getByRole('button', { name: '下单' }).click()
+  await expect(page.getByText('请选择规格！')).toBeVisible()
+  await page.locator('[data-test="details-popup"]').getByLabel('返回').click()
+
+  await page.getByText('优惠团购').click()
+  await page.locator('[data-test="group-row"]').getByRole('button', { name: '下单' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
+  await expect(page.getByText('我的优惠券')).toHaveCount(0)
+  await expect(page.getByText('在线支付')).toBeVisible()
+  await expect(page.getByText('线下支付')).toHaveCount(0)
+  await page.getByRole('button', { name: '预约' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥198')
+  const body = server.log({ path: '/api/userAppointment/batchActivity' })[0]!.body as Record<string, unknown>
+  expect(body).toMatchObject({ isGroupSale: 1, finalPrices: [19800], payType: 4 })
+  for (const key of ['orderPayed', 'depositPrice', 'couponPrices', 'couponIds'])
+    expect(body).not.toHaveProperty(key)
+})
+
+test('a busy staff member takes no counts', async ({ page, server }) => {
+  server.state.users.find((u) => u.id === USER_IDS.staff)!.workStatus = '2'
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await expect(page.locator('[data-test="availability"]')).toHaveText('忙碌')
+  await offer(page, '全身推拿').getByLabel('增加').click()
+  await expect(page.getByText('忙碌中')).toBeVisible()
+  await expect(page.locator('[data-test="cart-bar"]')).toContainText('请选择项目')
+  await expect(page.locator('[data-test="cart-bar"]').getByRole('button', { name: '下单' })).toBeDisabled()
+})
+
+test('leaving during the wait for the WeChat result does not cancel the paid booking', async ({
+  page,
+  server,
+}) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await bookWithCoupon(page)
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(page.getByText('正在查询支付结果，请稍后...')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  // past the wait: the page is gone, so no result query and no dialog; nothing is cancelled
+  await page.waitForTimeout(3500)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  await expect(dialog(page)).toHaveCount(0)
+  await page.goto('about:blank')
+  await page.goto('/#/pages/order/orderList?current=1')
+  await expect(bookings(page).first()).toContainText('已支付')
+})
