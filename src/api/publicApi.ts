@@ -177,7 +177,6 @@ export async function uploadFilePromise(file: LocalFile, folder = 'user/image/')
     }
   }
   if (text === '-1') {
-    // the platform toast has no error icon yet
     showToast({ title: '图片含敏感信息', icon: 'error', duration: 2000 })
     return { code: -1, data: '' }
   }

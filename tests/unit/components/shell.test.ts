@@ -67,10 +67,16 @@ describe('zvImage', () => {
 })
 
 describe('zvNoData', () => {
-  it('without properties shows the empty box and "敬请期待"', () => {
+  it('without properties shows the empty box, filling its square undistorted, and "敬请期待"', () => {
     const w = mount(zvNoData)
     expect(w.text()).toBe('敬请期待')
     expect(src(w)).toMatch(stamped('ZelvoApp/empty-box.png'))
+    const box = w.find('.zv-image').element as HTMLElement
+    expect([box.style.width, box.style.height]).toEqual([
+      'calc(200 * 100vw / 750)',
+      'calc(200 * 100vw / 750)',
+    ])
+    expect((w.find('img').element as HTMLImageElement).style.objectFit).toBe('cover')
   })
 
   it('takes its own title and picture', () => {

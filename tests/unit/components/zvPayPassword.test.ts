@@ -21,6 +21,7 @@ function mountPrompt(props: Record<string, unknown> = {}) {
         log.push(['update:value', v])
         void wrapper.setProps({ value: v })
       },
+      onInput: (v: boolean) => log.push(['input', v]),
       onConfirm: (c: string) => log.push(['confirm', c]),
       onJump: () => log.push(['jump', undefined]),
       ...props,
@@ -119,9 +120,9 @@ describe('zvPayPassword', () => {
     await type(w, '123456')
     await button(w, '确认').trigger('click')
     await flushPromises()
-    expect(w.log.map(([name]) => name)).toEqual(['update:value', 'confirm'])
-    expect(w.log[0]?.[1]).toBe(false)
-    const cipher = w.log[1]?.[1] as string
+    expect(w.log.map(([name]) => name)).toEqual(['update:value', 'input', 'confirm'])
+    expect(w.log.slice(0, 2).map(([, v]) => v)).toEqual([false, false])
+    const cipher = w.log[2]?.[1] as string
     expect(cipher).toMatch(/^[0-9a-f]+$/)
     expect(sm2Decrypt(cipher, payPrivateKey)).toBe('b08d927c857f030800a0d20732a3085e')
     // cleared for the next opening
@@ -153,7 +154,10 @@ describe('zvPayPassword', () => {
     const w = mountPrompt()
     await type(w, '123')
     await button(w, '取消').trigger('click')
-    expect(w.log).toEqual([['update:value', false]])
+    expect(w.log).toEqual([
+      ['update:value', false],
+      ['input', false],
+    ])
     await w.setProps({ value: true })
     expect(dots(w)).toBe(0)
   })
@@ -176,5 +180,19 @@ describe('zvPayPassword', () => {
     await w.setProps({ value: true })
     expect(keypadShown(w)).toBe(true)
     expect(dots(w)).toBe(2)
+  })
+
+  it('open() clears the digits kept from an outside close and asks the host to show the prompt', async () => {
+    const w = mountPrompt()
+    await type(w, '12')
+    await w.setProps({ value: false })
+    ;(w.vm as unknown as { open: () => void }).open()
+    await flushPromises()
+    expect(w.log).toEqual([
+      ['update:value', true],
+      ['input', true],
+    ])
+    expect(dots(w)).toBe(0)
+    expect(keypadShown(w)).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { appealEmail, privacyPolicyUrl, userAgreementUrl } from '@/config/settings'
+import { appealEmail, imageUrl, privacyPolicyUrl, userAgreementUrl } from '@/config/settings'
 import { viewerTarget } from '@/pages/agreement/agreementPage'
 import { encodeRouteJson } from '@/utils/routeQuery'
 
@@ -8,6 +8,7 @@ let loadHook: ((q: Record<string, string>) => void) | null = null
 vi.mock('@/platform/page', () => ({ onLoad: (fn: (q: Record<string, string>) => void) => (loadHook = fn) }))
 
 const { default: banned } = await import('@/package-sub/my/banned.vue')
+const { default: notFound } = await import('@/pages/404/404.vue')
 
 describe('agreement viewer', () => {
   it.each([
@@ -36,10 +37,12 @@ describe('banned notice', () => {
       encodeRouteJson({ userName: '郑浩', limitDays: 7, forbiddenTime: '2099-12-31 23:59:59' }),
     )
     const text = w.text()
-    expect(text).toContain('你好郑浩,由于你在我们平台多次发布违规信息,你的账号已被我平台封禁7天')
+    // the pieces follow one another with no separator added
+    expect(text).toContain(
+      '你好郑浩,由于你在我们平台多次发布违规信息,你的账号已被我平台封禁7天' +
+        '如果没有主动申诉,此账号将在2099-12-31 23:59:59之后自动解封请仔细阅读并遵守Zelvo平台用户协议;',
+    )
     expect(w.find('.zv-banned__days').text()).toBe('7天')
-    expect(text).toContain('如果没有主动申诉,此账号将在2099-12-31 23:59:59之后自动解封')
-    expect(text).toContain('请仔细阅读并遵守Zelvo平台用户协议;')
     expect(text).toContain(`如需申诉,请发送邮件至${appealEmail}并详细说明申诉原因;`)
     expect(w.findAll('button, a')).toHaveLength(0)
   })
@@ -47,7 +50,7 @@ describe('banned notice', () => {
   it('without length and release time goes straight on to the agreement sentence', async () => {
     const w = await showBanned(encodeRouteJson({ userName: '郑浩' }))
     expect(w.find('.zv-banned__days').exists()).toBe(false)
-    expect(w.text()).toContain('你的账号已被我平台封禁,请仔细阅读并遵守Zelvo平台用户协议;')
+    expect(w.text()).toContain('你的账号已被我平台封禁请仔细阅读并遵守Zelvo平台用户协议;')
   })
 
   it('a name holding "&", "=" and "?" arrives whole, as text', async () => {
@@ -65,4 +68,12 @@ describe('banned notice', () => {
       expect(w.text()).toContain('你的账号已被我平台封禁')
     },
   )
+})
+
+describe('not-found page', () => {
+  it('shows the fixed 404 picture of the file server and "页面找不到了"', () => {
+    const w = mount(notFound, { global: { stubs: { NavBar: true } } })
+    expect(w.find('img').attributes('src')).toBe(`${imageUrl}ZelvoApp/404.png`)
+    expect(w.text()).toContain('页面找不到了')
+  })
 })
