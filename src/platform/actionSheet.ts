@@ -26,7 +26,8 @@ export function showActionSheet(opts: { itemList: string[]; title?: string; canc
           title: opts.title,
           actions: opts.itemList.map((name) => ({ name })),
           cancelText: opts.cancelText ?? '取消',
-          closeOnClickAction: true,
+          // the kit reports "closed" before "select" when it closes itself; we close it in done()
+          closeOnClickAction: false,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => {
             if (!v) done(-1)

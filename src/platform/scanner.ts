@@ -91,7 +91,9 @@ const cameraScanner: Scanner = async () => {
         .then((controls) => {
           stop = () => controls.stop()
         })
-        .catch((e: unknown) => reject(new ScanError('camera', e instanceof Error ? e.message : 'camera failed')))
+        .catch((e: unknown) =>
+          reject(new ScanError('camera', e instanceof Error ? e.message : 'camera failed')),
+        )
     })
   } finally {
     cleanup()

@@ -51,7 +51,17 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+// The kit keeps a single dialog: a second one would replace the first and leave its promise unsettled,
+// so dialogs wait for the one before them.
+let modalChain: Promise<unknown> = Promise.resolve()
+
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const run = modalChain.then(() => openModal(opts))
+  modalChain = run
+  return run
+}
+
+async function openModal(opts: ModalOptions): Promise<ModalResult> {
   const options = {
     title: opts.title,
     message: opts.content ?? '',

@@ -85,5 +85,5 @@ test('a web launch to a shared screen while signed out asks to sign in first', a
 
 test('the not-found page stands in for an unknown route', async ({ page }) => {
   await page.goto('/#/pages/nowhere/at-all')
-  await expect(page.getByText('页面不存在')).toBeVisible()
+  await expect(page.getByText('页面找不到了')).toBeVisible()
 })

@@ -1,0 +1,296 @@
+// The home tab's endpoints: cities, the category grid, the staff and group-deal lists, the unread
+// count, and the QR codes: their pictures and what a scanned code leads to.
+import QRCode from 'qrcode'
+import { requireUser } from '../auth.ts'
+import { readEnv } from '../env.ts'
+import { fail, ok, raw, route, rows, text, type Ctx } from '../http.ts'
+import { defineSlice, findUser } from '../state.ts'
+import { sm2Decrypt } from '../../src/utils/sm2.ts'
+import { seedDiscovery, type DiscoveryOffer } from '../fixtures/discovery.ts'
+
+export const discovery = defineSlice('discovery', seedDiscovery)
+
+// ---- lists -------------------------------------------------------------------------------------
+
+route('GET', '/management/shop/listShopArea', (ctx) =>
+  ok(discovery.of(ctx.state).areas.map((a) => ({ ...a }))),
+)
+
+route('GET', '/api/category/list', (ctx) => {
+  const q = ctx.query
+  const list = discovery
+    .of(ctx.state)
+    .categories.filter(
+      (c) =>
+        (q.parentId === undefined || q.parentId === '' || c.parentId === q.parentId) &&
+        (!q.cateType || c.cateType === q.cateType) &&
+        (!q.onlineStatus || c.onlineStatus === q.onlineStatus) &&
+        (!q.areaName || c.areaNames.length === 0 || c.areaNames.includes(q.areaName)),
+    )
+  return rows(
+    list.map(({ areaNames: _a, ...c }) => c),
+    ctx,
+  )
+})
+
+// Sort columns the staff lists accept; anything else is refused rather than passed on.
+const SORT_COLUMNS: Record<string, (r: ListRow) => number> = {
+  'tmp.shop_live': (r) => r.shopLive,
+  'tmp.distance': (r) => r.distance,
+  'tmp.sales_count': (r) => r.salesCount,
+  'tmp.user_id': () => 0,
+}
+
+type ListRow = ReturnType<typeof joinRow> & { shopLive: number; distance: number }
+
+/** "col dir,col dir,col" into comparators; null when any piece is not an allowed column and direction. */
+export function parseOrderBy(textValue: string): { column: string; desc: boolean }[] | null {
+  if (textValue === '') return []
+  const out: { column: string; desc: boolean }[] = []
+  for (const piece of textValue.split(',')) {
+    const m = /^\s*([a-z_.]+)(?:\s+(asc|desc))?\s*$/.exec(piece)
+    if (!m || !(m[1]! in SORT_COLUMNS)) return null
+    out.push({ column: m[1]!, desc: m[2] === 'desc' })
+  }
+  return out
+}
+
+function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * 6371 * Math.asin(Math.sqrt(a))
+}
+
+function joinRow(ctx: Ctx, o: DiscoveryOffer) {
+  const data = discovery.of(ctx.state)
+  const shop = data.shops.find((s) => s.shopId === o.shopId)
+  const staff = data.staff.find((s) => s.userId === o.userId)
+  if (!shop || !staff) return null
+  const lat = Number(ctx.query.latitude)
+  const lng = Number(ctx.query.longitude)
+  const distance =
+    Number.isFinite(lat) && Number.isFinite(lng) && ctx.query.latitude !== ''
+      ? Math.round(haversineKm(lat, lng, shop.latitude, shop.longitude) * 1000) / 1000
+      : 0
+  return {
+    ...o,
+    userName: staff.userName,
+    descript: staff.descript,
+    skills: staff.skills,
+    workTime: staff.workTime,
+    workStatus: staff.workStatus,
+    sex: staff.sex,
+    // staff cards show the staff member's picture; group deals their item's
+    avatar: o.isGroupSale ? o.avatar : staff.avatar,
+    shopName: shop.shopName,
+    addr: shop.addr,
+    latitude: shop.latitude,
+    longitude: shop.longitude,
+    openTime: shop.openTime,
+    closeTime: shop.closeTime,
+    areaName: shop.areaName,
+    shopLive: shop.shopLive,
+    distance,
+  }
+}
+
+function offerList(ctx: Ctx, groupDeals: boolean) {
+  const q = ctx.query
+  const order = parseOrderBy(text(q.orderByColumn))
+  if (order === null) return fail('排序参数错误')
+  const search = text(q.searchTxt).trim()
+  const list = discovery
+    .of(ctx.state)
+    .offers.filter((o) => (o.isGroupSale === 1) === groupDeals)
+    .map((o) => joinRow(ctx, o))
+    .filter((r): r is ListRow => r !== null)
+    .filter(
+      (r) =>
+        (!q.addr || r.areaName === q.addr) &&
+        (!q.bizCategory || r.bizCategory === q.bizCategory) &&
+        (!q.taskType || r.taskType === q.taskType) &&
+        (!q.sex || r.sex === q.sex) &&
+        (search === '' || [r.userName, r.taskName, r.shopName].some((t) => t.includes(search))),
+    )
+  list.sort((a, b) => {
+    for (const { column, desc } of order) {
+      const d = SORT_COLUMNS[column]!(a) - SORT_COLUMNS[column]!(b)
+      if (d !== 0) return desc ? -d : d
+      if (column === 'tmp.user_id' && a.userId !== b.userId) return a.userId < b.userId ? -1 : 1
+    }
+    return 0
+  })
+  return rows(
+    list.map(({ shopLive: _l, areaName: _a, sex: _s, ...r }) => r),
+    ctx,
+  )
+}
+
+route('GET', '/api/userTask/userTaskList', (ctx) => offerList(ctx, false))
+route('GET', '/api/userTask/homeGroupTaskList', (ctx) => offerList(ctx, true))
+
+route('GET', '/api/systemMsg/countUnReadMsg/:id', (ctx) => {
+  const user = requireUser(ctx)
+  // a user may read only his own count
+  if (ctx.params.id !== user.id) return fail('无权访问')
+  return ok(discovery.of(ctx.state).unread[user.id] ?? 0)
+})
+
+// ---- QR codes ----------------------------------------------------------------------------------
+
+/** The production web root; a receipt code's picture holds the transfer address under it. */
+const PROD_WEB_ROOT = readEnv().VITE_PROD_WEB_ROOT ?? ''
+export const TRANSFER_ADDRESS = `${PROD_WEB_ROOT}/transferWallet`
+
+const HEX = /^[0-9a-f]{100,2000}$/i
+const ID = /^\d{1,32}$/
+const DAILY_VALID_MS = 5 * 60_000
+
+export type Payload = Record<string, string> & { type: string; timestamp: string }
+
+/** "type=k&f=v...&timestamp=ms" into its fields; null when it is not a payload of ours. */
+export function parsePayload(textValue: string): Payload | null {
+  if (!textValue.startsWith('type=')) return null
+  const fields: Record<string, string> = {}
+  for (const part of textValue.split('&')) {
+    const i = part.indexOf('=')
+    if (i <= 0) return null
+    const key = part.slice(0, i)
+    if (key in fields) return null
+    fields[key] = part.slice(i + 1)
+  }
+  if (!fields.type || !/^\d{10,16}$/.test(fields.timestamp ?? '')) return null
+  return fields as Payload
+}
+
+function decryptPayload(ctx: Ctx, cipher: string): Payload | null {
+  if (!HEX.test(cipher)) return null
+  return parsePayload(sm2Decrypt(cipher, ctx.settings.serverPrivateKey))
+}
+
+/** The cipher inside a scanned text: the text itself, or the `params` of a transfer address. */
+function cipherOf(scanned: string): string {
+  if (scanned.includes(TRANSFER_ADDRESS)) {
+    const q = scanned.slice(scanned.indexOf('?') + 1)
+    return new URLSearchParams(q).get('params') ?? ''
+  }
+  return scanned.trim()
+}
+
+route(
+  'GET',
+  '/api/qrCode/getCode',
+  async (ctx) => {
+    const cipher = ctx.query.params ?? ''
+    const payload = decryptPayload(ctx, cipher)
+    if (!payload) return raw('二维码参数无效', { status: 400, type: 'text/plain; charset=utf-8' })
+    const content = payload.type === 'transferWallet' ? `${TRANSFER_ADDRESS}?params=${cipher}` : cipher
+    // whole pixels per module keep the picture crisp for any scanner
+    const png = await QRCode.toBuffer(content, {
+      type: 'png',
+      margin: 2,
+      scale: 8,
+      errorCorrectionLevel: 'M',
+    })
+    return raw(png, { type: 'image/png', headers: { 'Cache-Control': 'no-store' } })
+  },
+  { auth: false },
+)
+
+function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
+}
+
+function requireFields(p: Payload, names: string[]): boolean {
+  return names.every((n) => ID.test(p[n] ?? ''))
+}
+
+route('POST', '/api/qrCode/handleCode', (ctx) => {
+  const scanned = text(ctx.body.params)
+  const payload = decryptPayload(ctx, cipherOf(scanned))
+  if (!payload) return fail('无法识别的二维码')
+  // The acting user is the token's; the encrypted id must agree with it.
+  const claimed = sm2Decrypt(text(ctx.body.bizParams), ctx.settings.serverPrivateKey)
+  if (claimed !== (ctx.user?.id ?? '')) return fail('身份校验失败')
+  const data = discovery.of(ctx.state)
+
+  switch (payload.type) {
+    case 'addFollow': {
+      if (!requireFields(payload, ['id'])) break
+      const user = requireUser(ctx)
+      if (payload.id === user.id) return fail('不能关注自己')
+      if (!findUser(ctx.state, payload.id ?? '')) return fail('用户不存在')
+      return ok({}, { msg: '关注成功' })
+    }
+    case 'joinShop': {
+      if (!requireFields(payload, ['id', 'shareUserId'])) break
+      if (!data.shops.some((s) => s.shopId === payload.id)) return fail('店铺不存在')
+      // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and joins
+      if ('joinShop' in ctx.body) return ok({ shopId: payload.id })
+      requireUser(ctx)
+      return ok({}, { msg: '加入成功' })
+    }
+    case 'activitySign': {
+      if (!requireFields(payload, ['id', 'taskUserId'])) break
+      const user = requireUser(ctx)
+      if (!data.offers.some((o) => o.userTaskId === payload.id && o.bizCategory === '14'))
+        return fail('活动不存在')
+      return ok({
+        type: 'activitySign',
+        avata: user.avatar,
+        userName: user.userName,
+        phone: maskPhone(user.phone),
+        msg: '签到成功',
+        signDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      })
+    }
+    case 'handleAppointment': {
+      if (!requireFields(payload, ['id'])) break
+      requireUser(ctx)
+      return ok({}, { msg: '核销成功' })
+    }
+    case 'packShare': {
+      const [packId, sharer] = (payload.id ?? '').split('#')
+      if (!ID.test(payload.pickId ?? '') || packId !== payload.pickId || !ID.test(sharer ?? '')) break
+      return ok({ type: 'packShare', id: payload.pickId, shareUserId: sharer })
+    }
+    case 'dailyCoupon': {
+      if (!requireFields(payload, ['taskId', 'id']) || payload.validTime !== '5') break
+      if (Date.now() - Number(payload.timestamp) > DAILY_VALID_MS) return fail('二维码已过期，请刷新')
+      requireUser(ctx)
+      const offer = data.offers.find((o) => o.taskId === payload.taskId)
+      const holder = findUser(ctx.state, '1790001000000000001')
+      return ok({
+        type: 'dailyCoupon',
+        userInfo: {
+          avatar: holder?.avatar ?? '',
+          userName: holder?.userName ?? '',
+          phone: maskPhone(holder?.phone ?? ''),
+        },
+        taskInfo: {
+          id: payload.taskId,
+          avatar: offer?.taskAvatar ?? '',
+          taskName: offer?.taskName ?? '',
+          taskDesc: offer?.taskDesc ?? '',
+        },
+        couponInfo: { userCouponId: payload.id, dailyTypeText: '日卡' },
+      })
+    }
+    case 'transferWallet': {
+      if (!requireFields(payload, ['id'])) break
+      const user = requireUser(ctx)
+      if (payload.id === user.id) return fail('不能向自己转账')
+      const payee = findUser(ctx.state, payload.id ?? '')
+      if (!payee) return fail('用户不存在')
+      return ok({
+        id: payee.id,
+        avatar: payee.avatar,
+        userName: payee.userName,
+        phone: maskPhone(payee.phone),
+      })
+    }
+  }
+  return fail('无法识别的二维码')
+})

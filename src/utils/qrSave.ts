@@ -1,0 +1,33 @@
+// Saving a shown QR picture: the sheet "操作" with its one action, then the save and its toast.
+import { savePictureFromUrl } from '@/platform/album'
+import { explainPermission } from '@/platform/permission'
+import { showActionSheet, showToast } from '@/platform/ui'
+
+const ALBUM_LABEL = '相册'
+const ALBUM_TEXT = '开启相册权限才能保存图片！'
+
+export interface QrSaveOptions {
+  /** explain the album permission when the save fails (pack QR page, check-in code) */
+  explainOnFailure?: boolean
+}
+
+/** Saves at once: "保存成功" on success; on failure the album permission explanation where asked. */
+export async function saveQrPicture(url: string, opts: QrSaveOptions = {}): Promise<boolean> {
+  if (!url) return false
+  try {
+    await savePictureFromUrl(url)
+  } catch (e) {
+    console.warn('[qrSave] save failed', e instanceof Error ? e.message : e)
+    if (opts.explainOnFailure) await explainPermission(ALBUM_LABEL, ALBUM_TEXT)
+    return false
+  }
+  showToast({ title: '保存成功', icon: 'success' })
+  return true
+}
+
+/** The long press on a code: the sheet "操作" / "下载二维码" / "取消", then the save. */
+export async function offerQrSave(url: string, opts: QrSaveOptions = {}): Promise<boolean> {
+  const index = await showActionSheet({ title: '操作', itemList: ['下载二维码'], cancelText: '取消' })
+  if (index !== 0) return false
+  return saveQrPicture(url, opts)
+}
