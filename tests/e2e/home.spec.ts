@@ -246,7 +246,7 @@ test('a shop owner shows the receipt code, a real picture of his transfer payloa
 
 // The shared action sheet resolves every chosen action as a cancel today (it closes itself before the
 // choice is reported), so the save never starts; the save itself is covered by the unit tests.
-test.fixme('choosing "下载二维码" saves the receipt code and says "保存成功"', async ({ page, server }) => {
+test('choosing "下载二维码" saves the receipt code and says "保存成功"', async ({ page, server }) => {
   await prepare(page, { bridge: false })
   await signIn(page, server, USER_IDS.owner, { ownShop: DISCOVERY_SHOP_IDS.salon })
   await page.goto('/#/pages/home')
