@@ -53,10 +53,15 @@ export function offeredPayModes(params: MakeParams): OfferedModes {
   return { modes, chosen: modes[0] ?? null }
 }
 
-/** The deposit (yuan) applies exactly while the deposit mode is chosen. */
+/**
+ * The deposit (yuan) applies exactly while the deposit mode is chosen; an item without a deposit
+ * leaves none, so the bar shows the total instead of ¥0.
+ */
 export function depositFor(params: MakeParams, mode: number | null): number | null {
   if (mode !== OrderPayMode.DEPOSIT) return null
-  return amountOf(params.list[0]?.depositPrice)
+  const deposit = params.list[0]?.depositPrice
+  if (deposit === undefined || deposit === null || deposit === '') return null
+  return amountOf(deposit)
 }
 
 export function isMember(vipInfo: unknown): boolean {
@@ -71,9 +76,9 @@ export function isOnSite(items: readonly Row[]): boolean {
 
 export interface ShownTotals {
   /** sale total in yuan: group prices, or member prices */
-  sale: number
+  totalPrice: number
   /** list total in yuan */
-  list: number
+  totalRealPrice: number
 }
 
 /** The two totals of the bottom bar; the coupon is not subtracted, the delivery fee is added. */
@@ -87,7 +92,9 @@ export function shownTotals(params: MakeParams, deliveryFeeYuan = 0): ShownTotal
     list = calc.add(list, calc.mul(amountOf(item.realPrice), n))
   }
   const fee = amountOf(deliveryFeeYuan)
-  return fee > 0 ? { sale: calc.add(sale, fee), list: calc.add(list, fee) } : { sale, list }
+  return fee > 0
+    ? { totalPrice: calc.add(sale, fee), totalRealPrice: calc.add(list, fee) }
+    : { totalPrice: sale, totalRealPrice: list }
 }
 
 /** A total as a whole number when it is one, else with 2 decimals. */

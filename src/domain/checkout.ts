@@ -161,11 +161,12 @@ export function wechatResultDialog(reply: { code?: unknown; msg?: unknown } | nu
 // ---- payment phase and leaving ------------------------------------------------------------------
 
 /**
- * idle: nothing paid and nothing running (also after a refusal); paying: a pay request, the WeChat
- * app, the wait or the result query is running; paid: the server confirmed; unknown: WeChat reported
- * payment but the server did not confirm it yet.
+ * idle: nothing tried yet, or a pay request went unanswered; paying: a pay request, the WeChat app,
+ * the wait or the result query is running; answered: a pay request was refused, WeChat reported a
+ * failed or cancelled payment, or WeChat could not start (the user may try again); paid: the server
+ * confirmed; unknown: WeChat reported payment but the server did not confirm it yet.
  */
-export type PayPhase = 'idle' | 'paying' | 'paid' | 'unknown'
+export type PayPhase = 'idle' | 'paying' | 'answered' | 'paid' | 'unknown'
 
 export type PayEvent =
   | 'start'
@@ -180,10 +181,10 @@ export type PayEvent =
 const TRANSITIONS: Readonly<Record<PayEvent, PayPhase>> = {
   start: 'paying',
   accepted: 'paid',
-  refused: 'idle',
+  refused: 'answered',
   noReply: 'idle',
-  wechatCancelled: 'idle',
-  startFailed: 'idle',
+  wechatCancelled: 'answered',
+  startFailed: 'answered',
   queryConfirmed: 'paid',
   queryUnconfirmed: 'unknown',
 }
@@ -201,9 +202,16 @@ export interface LeaveState {
   cancelled: boolean
 }
 
+/** "确认交易" starts a payment only while none is running or done; a refused one may be tried again. */
+export function canStartPayment(phase: PayPhase): boolean {
+  return phase === 'idle' || phase === 'answered'
+}
+
 /**
- * Leaving cancels an order that is certainly unpaid. A payment that is running, done, or reported by
- * WeChat but not yet confirmed is left alone, since the money may already be on its way.
+ * Leaving cancels an order only while no payment has been answered or is under way. A payment that is
+ * running, done, or reported by WeChat but not yet confirmed is left alone, since the money may
+ * already be on its way; an order whose payment was answered stays as the server holds it (the retry
+ * dialog's cancel button cancels it explicitly).
  */
 export function cancelOnLeave(state: LeaveState): boolean {
   return state.orderId !== '' && state.phase === 'idle' && !state.cancelled

@@ -176,7 +176,7 @@ test('the same road paid by the simulated WeChat payment ends on the booking lis
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 })
 
-test('a wrong pay password shows the server’s message and pays nothing; leaving then cancels the booking', async ({
+test('a wrong pay password shows the server’s message and pays nothing; leaving then keeps the booking as it is', async ({
   page,
   server,
 }) => {
@@ -191,12 +191,35 @@ test('a wrong pay password shows the server’s message and pays nothing; leavin
   expect(booking).toMatchObject({ orderPayed: '1', orderState: '1' })
   expect(await topRoute(page)).toBe('pages/shopList/pay')
 
+  // the payment was answered: leaving sends no cancellation, the booking stays unpaid on the server
   await page.locator('.zv-page:visible .van-nav-bar__left').click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
-  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
-  expect(booking!.orderState).toBe('6')
+  await page.waitForTimeout(300)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  expect(booking).toMatchObject({ orderPayed: '1', orderState: '1' })
   // the storefront's cart is empty again
   await expect(page.locator('[data-test="cart-bar"]')).toContainText('请选择项目')
+})
+
+test('after a refused payment the user may press "确认交易" again and pay', async ({ page, server }) => {
+  await signedIn(page, server)
+  await page.goto(STOREFRONT)
+  await bookWithCoupon(page)
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await typePayPassword(page, '654321')
+  await expect(page.getByText('支付密码错误')).toBeVisible()
+  await page.getByText('亲情卡').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await typePayPassword(page, '123456')
+  await expect(page.getByText('交易成功')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
+  const pays = server.log({ path: '/api/orderPay' })
+  expect(pays).toHaveLength(2)
+  expect(pays[1]!.body).toMatchObject({ payType: 5, finalPrice: 14800 })
+  expect((pays[1]!.body as Record<string, unknown>).payPass).toMatch(/^[0-9a-f]+$/)
+  expect(newBookings(server)[0]).toMatchObject({ orderPayed: '2' })
+  expect(balance(server)).toBe(100000)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
 })
 
 test('leaving the checkout unpaid cancels the booking and gives the coupon back', async ({

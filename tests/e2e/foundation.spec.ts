@@ -1,13 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
-
-const storage = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('zv:' + k)
-    return raw == null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-
-const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { consentGiven, signedInAs, storageValue as storage, topRoute } from './helpers'
 
 async function backgroundAndBack(page: Page) {
   await page.evaluate(() => {
@@ -21,8 +15,16 @@ async function backgroundAndBack(page: Page) {
 }
 
 test('a first start sends one signed token request, then the update check with that token', async ({ page, server }) => {
+  // the JSON Content-Type goes with every request, a GET without a body included
+  const contentTypes = new Map<string, string | null>()
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) contentTypes.set(`${r.method()} ${path}`, r.headers()['content-type'] ?? null)
+  })
   await page.goto('/')
   await expect.poll(() => server.log({ path: '/api/appManage/getUpdate' }).length).toBeGreaterThan(0)
+  expect(contentTypes.get('GET /api/wechat/getToken')).toBe('application/json; charset=UTF-8')
+  expect(contentTypes.get('POST /api/appManage/getUpdate')).toBe('application/json; charset=UTF-8')
   const tokens = server.log({ path: '/api/wechat/getToken' })
   expect(tokens).toHaveLength(1)
   expect(tokens[0]!.query).toMatchObject({ type: '2' })
@@ -86,4 +88,27 @@ test('a web launch to a shared screen while signed out asks to sign in first', a
 test('the not-found page stands in for an unknown route', async ({ page }) => {
   await page.goto('/#/pages/nowhere/at-all')
   await expect(page.getByText('页面找不到了')).toBeVisible()
+})
+
+test('a page below the top keeps its state and is shown again after back', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto('/#/pages/home')
+  await page.getByRole('tab', { name: '商家' }).click()
+  const cards = page.locator('[data-test="staff-card"]')
+  await expect(cards).toHaveCount(10)
+  const home = page.locator('.zv-page[data-route="pages/home"]')
+  await home.evaluate((el) => el.scrollTo(0, 400))
+  const unread = () => server.log({ path: `/api/systemMsg/countUnReadMsg/${USER_IDS.customer}` }).length
+  const unreadBefore = unread()
+  // a DOM click: a pointer click would first scroll the card into view
+  await cards.nth(1).evaluate((el: HTMLElement) => el.click())
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+  // same tab, same rows, same scroll position, and the show hook ran again
+  await expect(page.getByRole('tab', { name: '商家', selected: true })).toBeVisible()
+  await expect(cards).toHaveCount(10)
+  await expect.poll(() => home.evaluate((el) => el.scrollTop)).toBe(400)
+  await expect.poll(unread).toBe(unreadBefore + 1)
 })

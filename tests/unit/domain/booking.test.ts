@@ -109,6 +109,15 @@ describe('pay modes', () => {
     expect(bookingRequest(input({ params: p, payMode: 5 })).body.depositPrice).toBe(500)
     expect(bookingRequest(input({ params: p, payMode: 3 })).body.depositPrice).toBe(0)
   })
+
+  it.each([undefined, null, ''])(
+    'an item without a deposit (%j) leaves none under "支付定金"',
+    (depositPrice) => {
+      const p = params([item({ taskId: '1', depositPrice, discountedPrice: 80, realPrice: 100 })])
+      expect(depositFor(p, 5)).toBeNull()
+      expect(bookingRequest(input({ params: p, payMode: 5 })).body.depositPrice).toBe(0)
+    },
+  )
 })
 
 describe('totals shown in the bar', () => {
@@ -117,13 +126,13 @@ describe('totals shown in the bar', () => {
       item({ taskId: '1', selectNum: 2, discountedPrice: 19.99, realPrice: 25 }),
       item({ taskId: '2', discountedPrice: 0.1, realPrice: 0.2 }),
     ])
-    expect(shownTotals(p)).toEqual({ sale: 40.08, list: 50.2 })
-    expect(shownTotals(p, 5)).toEqual({ sale: 45.08, list: 55.2 })
+    expect(shownTotals(p)).toEqual({ totalPrice: 40.08, totalRealPrice: 50.2 })
+    expect(shownTotals(p, 5)).toEqual({ totalPrice: 45.08, totalRealPrice: 55.2 })
   })
 
   it('a group deal sums its group prices', () => {
     const p = params([item({ taskId: '1', groupSalePrice: 68, realPrice: 100 })], 'group')
-    expect(shownTotals(p)).toEqual({ sale: 68, list: 100 })
+    expect(shownTotals(p)).toEqual({ totalPrice: 68, totalRealPrice: 100 })
   })
 
   it.each([

@@ -4,6 +4,7 @@ import {
   amountFromQuery,
   appTypeFor,
   cancelOnLeave,
+  canStartPayment,
   channelsFor,
   nextPhase,
   orderKind,
@@ -134,16 +135,31 @@ describe('leaving the checkout', () => {
     ['nothing tried', [], true],
     ['wallet payment running', ['start'], false],
     ['wallet payment accepted', ['start', 'accepted'], false],
-    ['wallet payment refused (wrong pay password)', ['start', 'refused'], true],
+    [
+      'wallet payment refused (wrong pay password): the order stays as the server holds it',
+      ['start', 'refused'],
+      false,
+    ],
     ['pay request without reply', ['start', 'noReply'], true],
     ['WeChat running or waiting for the result', ['start'], false],
-    ['WeChat cancelled by the user', ['start', 'wechatCancelled'], true],
-    ['WeChat could not start', ['start', 'startFailed'], true],
+    ['WeChat cancelled by the user (its dialog cancels explicitly)', ['start', 'wechatCancelled'], false],
+    ['WeChat could not start', ['start', 'startFailed'], false],
+    ['refused, then paid with another channel', ['start', 'refused', 'start', 'accepted'], false],
     ['WeChat paid, server confirmed', ['start', 'queryConfirmed'], false],
     ['WeChat paid, server not sure yet', ['start', 'queryUnconfirmed'], false],
     ['a confirmed payment stays paid', ['start', 'accepted', 'refused'], false],
   ] as const)('%s: cancels = %s', (_name, events, cancels) => {
     expect(cancelOnLeave({ orderId: 'o1', phase: run([...events]), cancelled: false })).toBe(cancels)
+  })
+
+  it.each([
+    ['idle', true],
+    ['answered', true],
+    ['paying', false],
+    ['unknown', false],
+    ['paid', false],
+  ] as const)('"确认交易" in phase %s starts a payment: %s', (phase, starts) => {
+    expect(canStartPayment(phase)).toBe(starts)
   })
 
   it('sends nothing without an order or after a cancellation went through', () => {
