@@ -57,16 +57,32 @@ export function createEntry(route: string, query: Query, def: RouteDef, componen
   }
 }
 
+/**
+ * What a failed hook is logged with. A hook often fails with what a server call rejected with: an error
+ * or an HTTP reply whose request config holds the bearer token and the body, so only the error's own
+ * text or the reply's status is written, never the object itself.
+ */
+function failureText(e: unknown): string {
+  if (e instanceof Error) return e.stack ?? `${e.name}: ${e.message}`
+  const status = (e as { status?: unknown } | null)?.status
+  if (typeof status === 'number') return `HTTP reply ${status}`
+  return e === undefined ? 'no reply' : typeof e
+}
+
+function logFailure(entry: PageEntry, name: string, e: unknown) {
+  console.error(`[page] ${entry.route} ${name} failed: ${failureText(e)}`)
+}
+
 /** Runs a page's hooks; one failing hook is logged and does not stop the stack. */
 export function fire<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>) {
   const results: unknown[] = []
   for (const fn of entry.hooks[name]) {
     try {
       const r = (fn as (...a: unknown[]) => unknown)(...args)
-      if (r instanceof Promise) r.catch((e: unknown) => console.error(`[page] ${entry.route} ${name} failed`, e))
+      if (r instanceof Promise) r.catch((e: unknown) => logFailure(entry, name, e))
       results.push(r)
     } catch (e) {
-      console.error(`[page] ${entry.route} ${name} failed`, e)
+      logFailure(entry, name, e)
     }
   }
   return results

@@ -1,6 +1,12 @@
 // The request client: bearer token from storage, the loading indicator, a signed device-token fetch when
 // no token is stored (request lock), one renewal and replay on code 401 (reply lock).
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { host, timeouts } from '@/config/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/platform/ui'
@@ -20,10 +26,20 @@ interface ZvConfig extends InternalAxiosRequestConfig {
 const NO_INDICATOR_PATH = '/api/chatDetail/getChat'
 const TOKEN_PATH = '/api/wechat/getToken'
 
+// The browser transport drops Content-Type from a request whose body is undefined (GET, DELETE), but the
+// header goes with every request: such a request travels with an empty body, which sends nothing.
+// A replay brings that empty body back, so it is turned into "no body" again before the JSON step.
+const keepContentType: AxiosRequestTransformer[] = [
+  (data) => (data === '' ? undefined : data),
+  ...([axios.defaults.transformRequest].flat() as AxiosRequestTransformer[]),
+  (data) => (data === undefined ? '' : data),
+]
+
 const settings = {
   baseURL: host,
   timeout: timeouts.request,
   headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+  transformRequest: keepContentType,
   // the body arrives as text and is parsed by the reply stage
   responseType: 'text' as const,
   transformResponse: [(d: unknown) => d],
@@ -57,12 +73,26 @@ export async function fetchDeviceToken(): Promise<string> {
 
 function parseBody(text: unknown): unknown {
   if (typeof text !== 'string') return text
-  return JSON.parse(text)
+  try {
+    return JSON.parse(text)
+  } catch {
+    // the parser's own message quotes the body, and failures end up in log lines
+    throw new SyntaxError('reply body is not JSON')
+  }
 }
+
+// Failures of the token fetch are logged where they happen, with the request they failed.
+const logged = new WeakSet<object>()
 
 function log(method: string | undefined, path: string | undefined, status: number | string) {
   // method, path and status only: never a token, a signature or a body
   console.warn(`[request] ${(method ?? '').toUpperCase()} ${path ?? ''} -> ${status}`)
+}
+
+/** The token request's own outcome as a status: its HTTP status, the transport's code, or what was wrong. */
+function tokenFailure(e: unknown): string | number {
+  if (axios.isAxiosError(e)) return e.response?.status ?? e.code ?? 'no reply'
+  return e instanceof Error ? e.message : 'failed'
 }
 
 mainClient.interceptors.request.use(async (config: ZvConfig) => {
@@ -76,7 +106,8 @@ mainClient.interceptors.request.use(async (config: ZvConfig) => {
     } catch (e) {
       // nothing is sent without a token: the request that started the fetch fails with it
       hideLoading()
-      log(config.method, TOKEN_PATH, 'token fetch failed')
+      log(config.method, config.url, `no device token (${tokenFailure(e)})`)
+      if (e !== null && typeof e === 'object') logged.add(e)
       throw e
     } finally {
       requestLock.release()
@@ -96,6 +127,9 @@ mainClient.interceptors.response.use(
     replyLock.take()
     try {
       await fetchDeviceToken()
+    } catch (e) {
+      log(config.method, config.url, `401, renewal failed (${tokenFailure(e)})`)
+      throw e
     } finally {
       replyLock.release()
     }
@@ -105,7 +139,7 @@ mainClient.interceptors.response.use(
   },
   (err: AxiosError) => {
     hideLoading()
-    log(err.config?.method, err.config?.url, err.response?.status ?? err.code ?? 'no reply')
+    if (!logged.has(err)) log(err.config?.method, err.config?.url, err.response?.status ?? err.code ?? 'no reply')
     return Promise.reject(err)
   },
 )

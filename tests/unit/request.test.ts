@@ -87,17 +87,30 @@ describe('device token', () => {
     expect(t.tokenCalls[0]!.params).toMatchObject({ code: 'uuid-9' })
   })
 
-  it.each<[string, Answer]>([
+  const failedFetches: [string, Answer][] = [
     ['no reply', 'network'],
     ['an error status', { status: 502, body: 'bad gateway' }],
     ['a body that is not JSON', { body: '<html>' }],
     ['no token in data', { body: { code: 200, data: {} } }],
-  ])('a failed fetch (%s) rejects its request and sends nothing without a token', async (_n, answer) => {
-    const t = transport({ api: () => ({ body: { code: 200 } }), token: () => answer })
+  ]
+  // with nothing stored the fetch runs in the request stage; with a refused token, in the renewal
+  it.each(
+    failedFetches.flatMap(([n, a]) => [[n, 'nothing stored', a, ''] as const, [n, 'renewal', a, 'old'] as const]),
+  )('a failed fetch (%s, %s) rejects the call, sends nothing more and keeps storage', async (_n, _s, answer, stored) => {
+    if (stored) setStorageSync('ZV_access_token', stored)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const t = transport({ api: () => ({ body: { code: 401 } }), token: () => answer })
     await expect(get('/api/a')).rejects.toBeTruthy()
-    expect(t.seen).toHaveLength(0)
-    expect(getStorageSync('ZV_access_token')).toBe('')
+    // no request without a token, and no replay after a failed renewal
+    expect(t.seen.map((s) => s.auth)).toEqual(stored ? [`Bearer ${stored}`] : [])
+    expect(getStorageSync('ZV_access_token')).toBe(stored)
     expect(hideLoading).toHaveBeenCalled()
+    // one line naming the failed call; never the signature, the nonce or a token
+    const lines = warn.mock.calls.map((c) => c.join(' '))
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatch(/^\[request\] GET \/api\/a -> /)
+    expect(lines[0]).not.toMatch(/sig|Ab12Cd|Bearer|old/)
+    warn.mockRestore()
   })
 
   it('after a failed fetch the waiting requests fetch again, one at a time', async () => {
@@ -161,10 +174,12 @@ describe('indicator and failures', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: true })
   })
 
-  it('rejects on a body that is not JSON', async () => {
+  it('rejects on a body that is not JSON, with a failure that does not quote the body', async () => {
     setStorageSync('ZV_access_token', 'tok')
-    transport({ api: () => ({ body: 'not json' }) })
-    await expect(get('/api/a')).rejects.toBeInstanceOf(SyntaxError)
+    transport({ api: () => ({ body: 'secret page' }) })
+    const failure = await get('/api/a').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(SyntaxError)
+    expect(String((failure as Error).stack)).not.toContain('secret')
   })
 
   it('postAjax rejects with the HTTP reply, or with nothing when there is none', async () => {

@@ -43,6 +43,7 @@ vi.mock('@/pages', () => {
 })
 
 const pageHooks = await import('@/platform/page')
+const { createEntry, fire } = await import('@/platform/pageContext')
 const router = await import('@/platform/router')
 const { default: PageStack } = await import('@/platform/PageStack.vue')
 
@@ -156,5 +157,36 @@ describe('urls', () => {
     ['#/pages/b?u=a%3Db', 'pages/b', { u: 'a=b' }],
   ])('parses %s', (url, route, query) => {
     expect(router.parseUrl(url)).toEqual({ route, query })
+  })
+})
+
+describe('a failing hook', () => {
+  // what a server call rejects with: an HTTP reply whose request config carries the token and the body
+  const reply = { status: 503, data: '{"secret":"body"}', config: { headers: { Authorization: 'Bearer tok-1' } } }
+
+  const thrower = () => {
+    throw new TypeError('boom')
+  }
+
+  it.each<[string, () => unknown, RegExp]>([
+    ['throws', thrower, /TypeError: boom/],
+    ['rejects with an HTTP reply', () => Promise.reject(reply), /HTTP reply 503/],
+    ['rejects with nothing', () => Promise.reject(undefined), /no reply/],
+  ])('%s: is logged with its text or status only, and the other hooks still run', async (_n, hook, expected) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const entry = createEntry('pages/a', {}, { path: 'pages/a', title: '', bar: 'own' }, screen('a'))
+    const after = vi.fn()
+    entry.hooks.show.push(hook, after)
+    fire(entry, 'show')
+    await settle()
+    expect(after).toHaveBeenCalled()
+    expect(errors).toHaveBeenCalledTimes(1)
+    // one text, never the failure object itself
+    const args = errors.mock.calls[0]!
+    expect(args).toHaveLength(1)
+    expect(args[0]).toMatch(/^\[page\] pages\/a show failed: /)
+    expect(args[0]).toMatch(expected)
+    expect(JSON.stringify(args)).not.toMatch(/Bearer|secret/)
+    errors.mockRestore()
   })
 })

@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { readLaunchArgs, isSharedRoute } from '@/app/launchArgs'
 import { decideUpdate } from '@/app/updateCheck'
 import { tipsAfterRequest, PERMISSION_TIPS } from '@/app/permissionTips'
+import { routes, ENTRY_ROUTE } from '@/pages'
 
 const args = (o: unknown) => JSON.stringify(o)
 
@@ -55,5 +56,72 @@ describe('permission tips', () => {
   })
   it('other brands keep the full table', () => {
     expect(tipsAfterRequest('xiaomi', { 'android.permission.CAMERA': 'denied' })).toEqual({ table: PERMISSION_TIPS, refused: false })
+  })
+})
+
+describe('route table', () => {
+  // Screens add their `load` to these rows; the window settings of each row stay as the shell declares them.
+  type Flag = 'tab' | 'pullDown' | 'noScroll'
+  const flagged = (flag: Flag) => routes.filter((r) => r[flag]).map((r) => r.path)
+  const withBar = (bar: string) => routes.filter((r) => r.bar === bar).map((r) => r.path)
+
+  it('holds 73 distinct routes, the entry screen first and the sub-package last', () => {
+    expect(routes).toHaveLength(73)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(73)
+    expect(routes[0]!.path).toBe(ENTRY_ROUTE)
+    const firstSub = routes.findIndex((r) => r.path.startsWith('package-sub/'))
+    expect(routes.slice(firstSub).every((r) => r.path.startsWith('package-sub/'))).toBe(true)
+  })
+
+  it.each<[Flag, string[]]>([
+    ['tab', ['pages/home', 'pages/tabbar/message', 'pages/tabbar/my']],
+    ['pullDown', ['pages/home', 'pages/tabbar/message', 'pages/tabbar/my']],
+    [
+      'noScroll',
+      [
+        'pages/tabbar/plaza',
+        'pages/message/system',
+        'pages/my/task/task',
+        'platform/update',
+        'pages/my/vip/vip',
+        'pages/my/wallet',
+        'pages/my/extend/extend',
+        'pages/qrcode/pack',
+        'pages/qrcode/scanResult',
+        'pages/my/vip/manage',
+        'pages/my/coupon/consumption',
+        'pages/qrcode/consumerCard',
+        'package-sub/my/banned',
+        'package-sub/my/collect',
+      ],
+    ],
+  ])('%s is set on exactly these routes', (flag, paths) => {
+    expect(flagged(flag)).toEqual(paths)
+  })
+
+  it('only these routes use the system bar, and only the update page has none', () => {
+    expect(withBar('system')).toEqual([
+      'pages/tabbar/message',
+      'pages/order/orderMap',
+      'pages/my/task/taskDetails',
+      'pages/agreement/agreement',
+      'pages/my/settings/payPassword',
+      'pages/shop/index',
+    ])
+    expect(withBar('none')).toEqual(['platform/update'])
+  })
+
+  it.each([
+    ['pages/home', '首页'],
+    ['pages/tabbar/message', '消息'],
+    ['pages/tabbar/my', '我的'],
+    ['pages/login/login', '登陆'],
+    ['pages/message/Aitta', '我的'],
+    ['pages/agreement/agreement', ' '],
+    ['pages/404/404', '404页面'],
+    ['pages/tabbar/mall', ''],
+    ['package-sub/my/team', '我的团队'],
+  ])('%s is titled "%s"', (path, title) => {
+    expect(routes.find((r) => r.path === path)?.title).toBe(title)
   })
 })
