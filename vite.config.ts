@@ -4,11 +4,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { vantIconFontFile } from './build/vantIconFont.ts'
 
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    vantIconFontFile(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: {
     alias: {
@@ -18,7 +20,14 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true, assetsDir: '_app' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    assetsDir: '_app',
+    // pictures stay files: inlined as base64 they would weigh on the first load's script
+    assetsInlineLimit: 0,
+  },
   test: {
     projects: [
       {
