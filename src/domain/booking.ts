@@ -4,7 +4,7 @@
 import { calc } from '@/utils/calc'
 import { splitComma } from '@/utils/commaText'
 import { amountOf, fenToYuan, yuanToFen } from '@/domain/money'
-import { durationMinutes, specItemName } from '@/domain/userTask'
+import { depositFen, durationMinutes, payModes, specItemName } from '@/domain/userTask'
 import type { MakeParams } from '@/domain/cart'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -45,7 +45,7 @@ export interface OfferedModes {
  */
 export function offeredPayModes(params: MakeParams): OfferedModes {
   if (bookingKind(params) === 'group') return { modes: [4], chosen: 4 }
-  const listed = splitComma(params.list[0]?.payType)
+  const listed = (payModes(params.list[0] ?? {}) ?? [])
     .map(Number)
     .filter((code): code is OrderPayModeCode => (ALL_MODES as readonly number[]).includes(code))
   const modes = [...new Set(listed)]
@@ -453,7 +453,7 @@ export function bookingRequest(input: BookingInput): { method: 'batch' | 'batchA
       : {
           couponPrices: coupons.couponPrices,
           couponIds: coupons.couponIds,
-          depositPrice: deposit === null ? 0 : yuanToFen(deposit),
+          depositPrice: deposit === null ? 0 : depositFen(first),
         }),
     deliveryPrice: yuanToFen(input.deliveryFeeYuan),
     ...(group ? { isGroupSale: 1 } : {}),

@@ -2,37 +2,34 @@
 // booking confirmation. Prices here are yuan (converted once on arrival); specs inside `childTasks`
 // stay in fen as delivered, because the hand-over passes the chosen spec on untouched.
 import { calc } from '@/utils/calc'
-import { splitComma } from '@/utils/commaText'
 import { amountOf, fenToYuan } from '@/domain/money'
-import { fullPrice, memberPrice, parseExtraData, type DisplayEntry } from '@/domain/userTask'
+import { prepareGroupDealRow, type GroupDealRow } from '@/domain/staffRow'
+import {
+  disabledTaskIds,
+  fullPrice,
+  hasSpecs,
+  memberPrice,
+  parseExtraData,
+  specPrices,
+  taskImages,
+  type ChildTask,
+  type DisplayEntry,
+  type UserTask,
+} from '@/domain/userTask'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>
 
-/** A spec of an offer as the server delivers it (prices in fen). */
-export interface Spec {
-  id: string
-  title?: string
-  discountedPrice?: number
-  realPrice?: number
-  [field: string]: unknown
-}
-
 /** One offer in the cart. `discountedPrice` and `realPrice` are unit prices in yuan. */
-export interface CartOffer {
-  userTaskId: string
+export interface CartOffer extends Omit<UserTask, 'taskId' | 'discountedPrice' | 'realPrice'> {
   taskId: string
-  taskName?: string
+  /** member unit price, mark-up included (of the chosen spec once one is chosen) */
   discountedPrice: number
   realPrice: number
-  numLimit?: number | string | null
-  disabledTasks?: string
-  childTasks?: Spec[]
-  avatar?: string
   selectNum: number
   disabled: boolean
   selectChildTaskId?: string
-  selectChild?: Spec
+  selectChild?: ChildTask
   [field: string]: unknown
 }
 
@@ -96,7 +93,7 @@ export function chosenItems(categories: readonly Category[]): CartOffer[] {
 }
 
 export function exclusionSet(chosen: readonly CartOffer[]): Set<string> {
-  return new Set(chosen.flatMap((offer) => splitComma(offer.disabledTasks)))
+  return new Set(chosen.flatMap(disabledTaskIds))
 }
 
 /** Marks every offer whose `taskId` one of the chosen items excludes. */
@@ -124,7 +121,7 @@ export function askCardCount(
   availability: string,
 ): CardCountAnswer {
   if (availability) return { kind: 'toast', text: availability }
-  const own = splitComma(offer.disabledTasks)
+  const own = disabledTaskIds(offer)
   // An excluded offer without a list of its own is counted in spite of the mark.
   if (offer.disabled && own.length > 0) {
     const names = chosen
@@ -175,13 +172,19 @@ export function cartTotals(categories: readonly Category[]): CartTotals {
 // ---- details popup ----------------------------------------------------------------------------
 
 /** A spec as the details popup shows it: yuan, with the member price carrying the mark-up. */
-export interface DetailSpec extends Spec {
+export interface DetailSpec extends Omit<ChildTask, 'discountedPrice' | 'realPrice'> {
+  /** the spec's own, without the mark-up */
   discountedPrice: number
   realPrice: number
+  /** member price */
   finalPrice: number
+  [field: string]: unknown
 }
 
-export interface OfferDetail {
+export interface OfferDetail extends Omit<
+  Partial<UserTask>,
+  'taskImages' | 'addPrice' | 'finalPrice' | 'realPrice' | 'childTasks'
+> {
   taskImages: string[]
   addPrice: number
   finalPrice: number
@@ -192,25 +195,22 @@ export interface OfferDetail {
 }
 
 export function prepareDetail(data: Row): OfferDetail {
-  const addPrice = fenToYuan(data.addPrice)
   const specs = Array.isArray(data.childTasks) ? (data.childTasks as Row[]) : []
   return {
     ...data,
-    taskImages: splitComma(data.taskImages),
-    addPrice,
+    taskImages: taskImages(data),
+    addPrice: fenToYuan(data.addPrice),
     finalPrice: fenToYuan(data.finalPrice),
-    realPrice: fenToYuan(data.realPrice),
+    realPrice: fullPrice(data),
     extraEntries: parseExtraData(data.extraData).entries,
-    childTasks: specs.map((spec) => {
-      const discountedPrice = fenToYuan(spec.discountedPrice)
-      return {
-        ...spec,
-        id: String(spec.id ?? ''),
-        discountedPrice,
-        realPrice: fenToYuan(spec.realPrice),
-        finalPrice: calc.add(discountedPrice, addPrice),
-      }
-    }),
+    childTasks: specPrices(data).map((price, i) => ({
+      ...specs[i],
+      id: price.id,
+      title: price.title,
+      discountedPrice: fenToYuan(specs[i]?.discountedPrice),
+      realPrice: price.fullPrice,
+      finalPrice: price.memberPrice,
+    })),
   }
 }
 
@@ -267,7 +267,7 @@ export type PopupOrderAnswer = { ok: true } | { ok: false; toast: string }
 
 /** "下单" in the details popup. Neither availability nor exclusions apply on this path. */
 export function popupOrder(offer: CartOffer, detail: OfferDetail, held: HeldSpec): PopupOrderAnswer {
-  if (detail.childTasks.length === 0) {
+  if (!hasSpecs(detail)) {
     offer.selectNum = clampCount(offer, offer.selectNum + 1)
     return { ok: true }
   }
@@ -308,16 +308,14 @@ export function cartHandOver(
   }
 }
 
-/** Group-deal rows as the tab lists them: yuan prices and the picture list. */
-export function prepareGroupDeals(rows: unknown): Row[] {
+/** A group deal as the tab lists it: yuan prices and the picture list. */
+export interface GroupDeal extends Omit<GroupDealRow, 'taskImages'> {
+  taskImages: string[]
+}
+
+export function prepareGroupDeals(rows: unknown): GroupDeal[] {
   if (!Array.isArray(rows)) return []
-  return (rows as Row[]).map((row) => ({
-    ...row,
-    taskImages: splitComma(row.taskImages),
-    realPrice: fenToYuan(row.realPrice),
-    groupSalePrice: fenToYuan(row.groupSalePrice),
-    discountedPrice: fenToYuan(row.discountedPrice),
-  }))
+  return (rows as UserTask[]).map((row) => ({ ...prepareGroupDealRow(row), taskImages: taskImages(row) }))
 }
 
 /** "下单" on a group deal: a one-item hand-over of the kind "group". */

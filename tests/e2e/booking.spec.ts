@@ -5,10 +5,9 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments, wallets } from '../../server/booking/slices.ts'
 import { test, expect, type TestServer } from './fixtures'
+import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
 
 const STOREFRONT = `/#/pages/shopList/shopList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
 const offer = (page: Page, name: string) => page.locator('[data-test="offer"]', { hasText: name })
 const bookings = (page: Page) => page.locator('[data-test="booking"]')
 const balance = (server: TestServer) =>
@@ -26,22 +25,6 @@ function allDay(server: TestServer) {
   )
 }
 
-async function consentGiven(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zv-platform:privacy-consent', '1'))
-}
-
-async function signedIn(page: Page, server: TestServer) {
-  const user = server.state.users.find((u) => u.id === USER_IDS.customer)!
-  const record = { ...user, skills: user.skills ? user.skills.split(',') : [] }
-  await page.addInitScript(
-    ([u, t]) => {
-      localStorage.setItem('zv:userInfo', JSON.stringify({ v: u }))
-      localStorage.setItem('zv:ZV_access_token', JSON.stringify({ v: t }))
-    },
-    [record, server.userToken(USER_IDS.customer)] as const,
-  )
-}
-
 async function signInThroughThePage(page: Page, server: TestServer) {
   await page.goto('/#/pages/login/login')
   await page.locator('.zv-login__mark').tap()
@@ -54,6 +37,12 @@ async function signInThroughThePage(page: Page, server: TestServer) {
   // no position in the test browser: its explanation comes up and is closed
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
+}
+
+/** Signed in as the customer, at the staff member's storefront. */
+async function openStorefront(page: Page, server: TestServer) {
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(STOREFRONT)
 }
 
 /** Full-body massage by its plus, and the neck massage's 60-minute spec through the details popup. */
@@ -75,8 +64,7 @@ async function fillCart(page: Page) {
 
 async function typePayPassword(page: Page, digits: string) {
   await expect(page.getByText('请输入支付密码')).toBeVisible()
-  for (const d of digits)
-    await page.locator('.zv-keypad__key', { hasText: new RegExp(`^\\s*${d}\\s*$`) }).click()
+  for (const d of digits) await keypadKey(page, d).click()
   await page.locator('.zv-pay-password__confirm').click()
 }
 
@@ -150,8 +138,7 @@ test('the same road paid by the simulated WeChat payment ends on the booking lis
   page,
   server,
 }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await bookWithCoupon(page)
   await page.getByText('微信支付').click()
   await page.getByRole('button', { name: '确认交易' }).click()
@@ -180,8 +167,7 @@ test('a wrong pay password shows the server’s message and pays nothing; leavin
   page,
   server,
 }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await bookWithCoupon(page)
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '654321')
@@ -202,8 +188,7 @@ test('a wrong pay password shows the server’s message and pays nothing; leavin
 })
 
 test('after a refused payment the user may press "确认交易" again and pay', async ({ page, server }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await bookWithCoupon(page)
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '654321')
@@ -226,8 +211,7 @@ test('leaving the checkout unpaid cancels the booking and gives the coupon back'
   page,
   server,
 }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await bookWithCoupon(page)
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
@@ -244,8 +228,7 @@ test('leaving the checkout unpaid cancels the booking and gives the coupon back'
 })
 
 test('an offline booking goes straight to the booking list', async ({ page, server }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await fillCart(page)
   await page.getByText('线下支付').click()
   await page.getByRole('button', { name: '预约' }).click()
@@ -268,8 +251,7 @@ test('leaving the booking confirmation before confirming its result cancels the 
   page,
   server,
 }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await fillCart(page)
   await page.getByRole('button', { name: '预约' }).click()
   await expect(dialog(page)).toContainText('预约成功,点击确认跳转支付')
@@ -283,7 +265,7 @@ test('the booking list: tabs by state, confirming a finished service, and the re
   page,
   server,
 }) => {
-  await signedIn(page, server)
+  await signedInAs(page, server, USER_IDS.customer)
   await page.goto('/#/pages/order/orderList?current=4')
   await expect(bookings(page)).toHaveCount(2)
   expect(server.log({ path: '/api/userAppointment/userAppointmentList' })[0]!.query).toMatchObject({
@@ -319,8 +301,7 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   page,
   server,
 }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await expect(page.locator('[data-test="availability"]')).toHaveText('可约')
   await offer(page, '足底按摩').getByLabel('增加').click()
   await offer(page, '中药泡脚').getByLabel('增加').click()
@@ -355,8 +336,7 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
 
 test('a busy staff member takes no counts', async ({ page, server }) => {
   server.state.users.find((u) => u.id === USER_IDS.staff)!.workStatus = '2'
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await expect(page.locator('[data-test="availability"]')).toHaveText('忙碌')
   await offer(page, '全身推拿').getByLabel('增加').click()
   await expect(page.getByText('忙碌中')).toBeVisible()
@@ -368,8 +348,7 @@ test('leaving during the wait for the WeChat result does not cancel the paid boo
   page,
   server,
 }) => {
-  await signedIn(page, server)
-  await page.goto(STOREFRONT)
+  await openStorefront(page, server)
   await bookWithCoupon(page)
   await page.getByText('微信支付').click()
   await page.getByRole('button', { name: '确认交易' }).click()

@@ -8,6 +8,10 @@ export const topRoute = (page: Page) => page.locator('.zv-page:visible').first()
 
 export const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
+/** A digit key of the pay-password keypad. */
+export const keypadKey = (page: Page, digit: string) =>
+  page.locator('.zv-keypad__key', { hasText: new RegExp(`^\\s*${digit}\\s*$`) })
+
 /** A stored value as the client reads it back (storage keeps `{ v: value }` under "zv:" + key). */
 export const storageValue = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -21,7 +25,12 @@ export async function consentGiven(page: Page) {
 }
 
 /** Starts the page signed in as a fixture user, as the sign-in page would have left storage. */
-export async function signedInAs(page: Page, server: TestServer, userId: string, patch: Record<string, unknown> = {}) {
+export async function signedInAs(
+  page: Page,
+  server: TestServer,
+  userId: string,
+  patch: Record<string, unknown> = {},
+) {
   const user = server.state.users.find((u) => u.id === userId)
   if (!user) throw new Error(`no fixture user ${userId}`)
   const record = { ...user, skills: user.skills ? user.skills.split(',') : [], ...patch }

@@ -8,6 +8,7 @@ import { seedAppointments } from '../../server/fixtures/appointments.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { test, expect, type TestServer } from './fixtures'
+import { consentGiven, keypadKey as key, signedInAs } from './helpers'
 
 const PAY_PRIVATE_KEY = readEnv().PAY_SM2_PRIVATE_KEY as string
 /** MD5 of the six per-digit MD5 digests of 123456, joined with "," */
@@ -23,23 +24,14 @@ async function openCheckout(page: Page, server: TestServer) {
     orderPayed: '1',
   }
   appointments.of(server.state).push(booking)
-  const user = server.state.users.find((u) => u.id === USER_IDS.customer)!
-  await page.addInitScript(
-    ([u, t]) => {
-      localStorage.setItem('zv-platform:privacy-consent', '1')
-      localStorage.setItem('zv:userInfo', JSON.stringify({ v: u }))
-      localStorage.setItem('zv:ZV_access_token', JSON.stringify({ v: t }))
-    },
-    [{ ...user, skills: [] }, server.userToken(USER_IDS.customer)] as const,
-  )
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
   await page.goto(`/#/pages/shopList/pay?orderId=${ORDER_ID}&finalPrice=${booking.amountDue}`)
   await page.getByRole('button', { name: '确认交易' }).click()
   await expect(page.getByText('请输入支付密码')).toBeVisible()
   await expect(page.getByText('安全键盘')).toBeVisible()
 }
 
-const key = (page: Page, d: string) =>
-  page.locator('.zv-keypad__key', { hasText: new RegExp(`^\\s*${d}\\s*$`) })
 const dots = (page: Page) => page.locator('.zv-pay-password__dot')
 
 test('a short password is refused in the prompt; six digits go out only as the ciphertext of their digest', async ({

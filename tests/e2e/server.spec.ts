@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
@@ -141,11 +141,14 @@ test.describe('file service', () => {
     running,
   }) => {
     const token = await deviceToken(request)
+    // other tests of this worker may have stored files already: compare with what was there
+    const before = filesUnder(running.settings.uploadDir)
     for (const bad of ['../escape.png', 'user/../../escape.png', '/tmp/escape.png', 'user\\..\\escape.png']) {
       const res = await upload(request, token, bad)
       expect(res.status(), bad).toBe(400)
     }
-    expect(filesUnder(running.settings.uploadDir)).toEqual([])
+    expect(filesUnder(running.settings.uploadDir)).toEqual(before)
+    expect(existsSync(join(running.settings.uploadDir, '..', 'escape.png'))).toBe(false)
     for (const bad of ['../.env', '/etc/passwd', '..%2F.env', 'ZelvoApp/../../.env']) {
       const res = await request.get(`/common/getFileUrl?objectName=${bad}`)
       expect(res.status(), bad).toBeGreaterThanOrEqual(400)

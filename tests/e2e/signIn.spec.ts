@@ -6,19 +6,12 @@ import { privacyPolicyUrl } from './signInUrls'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { MSG_CODE_ALREADY_SENT, rememberCode } from '../../server/areas/signIn.ts'
 import { test, expect, type TestServer } from './fixtures'
+import { consentGiven, dialog, storageValue as storage, topRoute } from './helpers'
 
 const LOGIN = '/#/pages/login/login'
 const NEW_PHONE = '13912345678'
 
-const storage = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem('zv:' + k)
-    return raw == null ? '' : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
-
-const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
 const codeLink = (page: Page) => page.locator('.zv-login__code-link')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const codeCalls = (server: TestServer) => server.log({ path: '/api/user/code' })
 const loginCalls = (server: TestServer) => server.log({ path: '/api/user/login' })
 
@@ -26,10 +19,6 @@ const loginCalls = (server: TestServer) => server.log({ path: '/api/user/login' 
 async function open(page: Page, hash: string) {
   await page.goto('about:blank')
   await page.goto(hash)
-}
-
-async function acceptedBefore(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zv-platform:privacy-consent', '1'))
 }
 
 async function markConsent(page: Page) {
@@ -44,6 +33,14 @@ async function getCodeAndType(page: Page, server: TestServer, phone: string) {
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect.poll(() => server.sms(phone)).toMatch(/^\d{6}$/)
   await page.getByPlaceholder('请输入验证码').fill(server.sms(phone)!)
+}
+
+/** Consent accepted before, a fresh sign-in page with its consent row marked, and a code typed. */
+async function codeTypedOnSignIn(page: Page, server: TestServer, phone: string) {
+  await consentGiven(page)
+  await page.goto(LOGIN)
+  await markConsent(page)
+  await getCodeAndType(page, server, phone)
 }
 
 /** The explanation a refused position brings up does not block the sign-in; close it when it shows. */
@@ -110,10 +107,7 @@ test('signing in with the consent row unmarked asks first; "我再想想" sends 
   page,
   server,
 }) => {
-  await acceptedBefore(page)
-  await page.goto(LOGIN)
-  await markConsent(page)
-  await getCodeAndType(page, server, '13800000001')
+  await codeTypedOnSignIn(page, server, '13800000001')
   await page.locator('.zv-login__mark').tap()
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   await expect(dialog(page).getByText('请阅读并同意用户协议和隐私协议')).toBeVisible()
@@ -131,7 +125,7 @@ test('the sign-in gate opens the sign-in page and returns to the screen that ask
   page,
   server,
 }) => {
-  await acceptedBefore(page)
+  await consentGiven(page)
   await page.goto('/#/pages/home')
   await page.getByRole('tab', { name: '商家' }).click()
   await page.locator('[data-test="staff-card"]').first().tap()
@@ -158,10 +152,7 @@ test('a banned user sees the banned notice and nothing of the account is stored'
   page,
   server,
 }) => {
-  await acceptedBefore(page)
-  await page.goto(LOGIN)
-  await markConsent(page)
-  await getCodeAndType(page, server, '13800000004')
+  await codeTypedOnSignIn(page, server, '13800000004')
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   await expect.poll(() => topRoute(page)).toBe('package-sub/my/banned')
   await expect(page.getByText('你好郑浩,由于你在我们平台多次发布违规信息', { exact: false })).toBeVisible()
@@ -184,7 +175,7 @@ test('the countdown goes on after the page is left; the reopened page needs the 
   server,
 }) => {
   await page.clock.install()
-  await acceptedBefore(page)
+  await consentGiven(page)
   await page.goto('/#/pages/home')
   await page.getByRole('tab', { name: '商家' }).click()
   const openSignIn = async () => {
@@ -218,7 +209,7 @@ test('"验证码已发送,请勿重复发送" lets the user sign in with the cod
   page,
   server,
 }) => {
-  await acceptedBefore(page)
+  await consentGiven(page)
   rememberCode(server.state, '13800000001', '246810')
   server.rule('/api/user/code', { times: 1, reply: { code: 500, msg: MSG_CODE_ALREADY_SENT } })
   await page.goto(LOGIN)
@@ -234,10 +225,7 @@ test('"验证码已发送,请勿重复发送" lets the user sign in with the cod
 })
 
 test('a refused code keeps what was typed and shows the server message', async ({ page, server }) => {
-  await acceptedBefore(page)
-  await page.goto(LOGIN)
-  await markConsent(page)
-  await getCodeAndType(page, server, '13800000001')
+  await codeTypedOnSignIn(page, server, '13800000001')
   await page
     .getByPlaceholder('请输入验证码')
     .fill('000000' === server.sms('13800000001') ? '111111' : '000000')
@@ -256,11 +244,8 @@ test.describe('with a position fix', () => {
     page,
     server,
   }) => {
-    await acceptedBefore(page)
     await page.addInitScript(() => localStorage.setItem('zv:selectCity', JSON.stringify({ v: '福州市' })))
-    await page.goto(LOGIN)
-    await markConsent(page)
-    await getCodeAndType(page, server, '13800000001')
+    await codeTypedOnSignIn(page, server, '13800000001')
     await page.getByRole('button', { name: '手机号快捷登录' }).tap()
     await expect(page.getByText('登陆成功')).toBeVisible()
     await expect.poll(() => storage(page, 'locationCity')).toBe('厦门市')
@@ -281,7 +266,7 @@ test.describe('with a position fix', () => {
 
 test.describe('fixed pages', () => {
   test('the agreement viewer shows the configured pages and refuses any other address', async ({ page }) => {
-    await acceptedBefore(page)
+    await consentGiven(page)
     await page.goto(LOGIN)
     await page.getByText('《用户协议》').tap()
     await expect.poll(() => topRoute(page)).toBe('pages/agreement/agreement')
@@ -301,7 +286,7 @@ test.describe('fixed pages', () => {
   })
 
   test('the WeChat notice and the not-found page', async ({ page }) => {
-    await acceptedBefore(page)
+    await consentGiven(page)
     await page.goto('/#/pages/wechatError/wechatError')
     await expect(page.getByText('请在微信客户端打开链接')).toBeVisible()
     await open(page, '/#/pages/no/such')

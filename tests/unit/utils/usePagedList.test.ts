@@ -38,11 +38,13 @@ const page = (from: number, n: number, total: number): Envelope => ({
 describe('usePagedList', () => {
   it('pages to the end, then asks for nothing more', async () => {
     const { list, calls } = setup()
+    expect(list.lastRefreshText.value).toBe('')
     const first = list.reload()
     calls[0]!.d.resolve(page(0, 10, 15))
     await first
     expect(list.rows.value).toHaveLength(10)
     expect(list.lastRefreshAt.value).toBe(1234)
+    expect(list.lastRefreshText.value).toMatch(/^最后更新：\d{2}:\d{2}$/)
     const second = list.loadMore()
     void list.loadMore() // while loading: ignored
     calls[1]!.d.resolve(page(10, 5, 15))
