@@ -90,6 +90,26 @@ describe('staff and group-deal lists', () => {
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
   })
 
+  // the category listing shares the staff list and sends its own columns
+  it.each<[string, (r: Json) => number | bigint, 'asc' | 'desc']>([
+    ['tmp.create_time desc', (r) => BigInt(r.userTaskId), 'desc'],
+    ['tmp.good_rate_count desc', (r) => Number(r.avgRate || 0), 'desc'],
+    ['tmp.final_price asc', (r) => r.discountedPrice + r.addPrice, 'asc'],
+    ['tmp.final_price desc', (r) => r.discountedPrice + r.addPrice, 'desc'],
+  ])('sorts by %s within the live shops', async (column, key, dir) => {
+    const res = await get('/api/userTask/userTaskList', {
+      ...LIST,
+      pageNum: 1,
+      pageSize: 50,
+      orderByColumn: `tmp.shop_live desc,${column},tmp.user_id`,
+    })
+    expect(res.code).toBe(200)
+    const keys = res.rows.filter((r: Json) => r.shopId !== DISCOVERY_SHOP_IDS.nails).map(key)
+    const sorted = [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    expect(keys).toEqual(dir === 'asc' ? sorted : sorted.reverse())
+    expect(new Set(keys).size).toBeGreaterThan(1)
+  })
+
   it.each(['tmp.user_id; drop table x', 'sleep(5)', 'tmp.password desc', 'tmp.distance sideways'])(
     'refuses the sort text %j',
     async (orderByColumn) => {

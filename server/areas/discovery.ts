@@ -33,12 +33,18 @@ route('GET', '/api/category/list', (ctx) => {
   )
 })
 
-// Sort columns the staff lists accept; anything else is refused rather than passed on.
-const SORT_COLUMNS: Record<string, (r: ListRow) => number> = {
-  'tmp.shop_live': (r) => r.shopLive,
-  'tmp.distance': (r) => r.distance,
-  'tmp.sales_count': (r) => r.salesCount,
-  'tmp.user_id': () => 0,
+const byId = (a: string, b: string) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0)
+
+// Sort columns the staff lists accept (the home tab's and the category listing's); anything else is
+// refused rather than passed on. Ids grow with time, so the newest offer has the largest id.
+const SORT_COLUMNS: Record<string, (a: ListRow, b: ListRow) => number> = {
+  'tmp.shop_live': (a, b) => a.shopLive - b.shopLive,
+  'tmp.distance': (a, b) => a.distance - b.distance,
+  'tmp.sales_count': (a, b) => a.salesCount - b.salesCount,
+  'tmp.create_time': (a, b) => byId(a.userTaskId, b.userTaskId),
+  'tmp.good_rate_count': (a, b) => Number(a.avgRate || 0) - Number(b.avgRate || 0),
+  'tmp.final_price': (a, b) => a.discountedPrice + a.addPrice - (b.discountedPrice + b.addPrice),
+  'tmp.user_id': (a, b) => byId(a.userId, b.userId),
 }
 
 type ListRow = ReturnType<typeof joinRow> & { shopLive: number; distance: number }
@@ -116,9 +122,8 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
     )
   list.sort((a, b) => {
     for (const { column, desc } of order) {
-      const d = SORT_COLUMNS[column]!(a) - SORT_COLUMNS[column]!(b)
+      const d = SORT_COLUMNS[column]!(a, b)
       if (d !== 0) return desc ? -d : d
-      if (column === 'tmp.user_id' && a.userId !== b.userId) return a.userId < b.userId ? -1 : 1
     }
     return 0
   })

@@ -73,27 +73,40 @@ const cameraScanner: Scanner = async () => {
   overlay.append(video, close)
   document.body.appendChild(overlay)
 
-  let stop: (() => void) | null = null
+  // The view can be closed before the decoder has loaded or the camera has started (a permission
+  // prompt may be pending): the close works at once, and a camera that starts after it is stopped.
+  let closed = false
+  let controls: { stop: () => void } | null = null
+  const stopCamera = () => {
+    const c = controls
+    controls = null
+    c?.stop()
+  }
   const cleanup = () => {
-    stop?.()
+    closed = true
+    stopCamera()
     overlay.remove()
   }
+  const hold = (c: { stop: () => void }) => {
+    controls = c
+    if (closed) stopCamera()
+  }
   try {
-    const { BrowserQRCodeReader } = await import('@zxing/browser')
-    const reader = new BrowserQRCodeReader()
     return await new Promise<string>((resolve, reject) => {
       close.onclick = () => reject(new ScanError('cancel', 'closed'))
-      reader
-        .decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result, _err, controls) => {
-          stop = () => controls.stop()
-          if (result) resolve(result.getText())
+      const failed = (e: unknown) =>
+        reject(new ScanError('camera', e instanceof Error ? e.message : 'camera failed'))
+      import('@zxing/browser')
+        .then(({ BrowserQRCodeReader }) => {
+          if (closed) return
+          return new BrowserQRCodeReader()
+            .decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result, _err, c) => {
+              hold(c)
+              if (result && !closed) resolve(result.getText())
+            })
+            .then(hold)
         })
-        .then((controls) => {
-          stop = () => controls.stop()
-        })
-        .catch((e: unknown) =>
-          reject(new ScanError('camera', e instanceof Error ? e.message : 'camera failed')),
-        )
+        .catch(failed)
     })
   } finally {
     cleanup()

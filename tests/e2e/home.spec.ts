@@ -11,6 +11,7 @@ import {
 } from '../../server/fixtures/discovery.ts'
 import { TRANSFER_ADDRESS } from '../../server/areas/discovery.ts'
 import { test, expect, type TestServer } from './fixtures'
+import { consentGiven, signedInAs } from './helpers'
 
 const env = readEnv()
 const publicKey = env.VITE_PUBLIC_KEY as string
@@ -20,35 +21,20 @@ const DEAL_LIST = '/api/userTask/homeGroupTaskList'
 
 /** The service agreement accepted, and a shell bridge whose scanner answers what `__zvScanText` holds. */
 async function prepare(page: Page, opts: { consent?: boolean; bridge?: boolean } = {}) {
-  await page.addInitScript(
-    ([consent, bridge]) => {
-      if (consent) localStorage.setItem('zv-platform:privacy-consent', '1')
-      if (!bridge) return
-      const w = window as unknown as { ZelvoNative: unknown; __zvScanText?: string }
-      w.ZelvoNative = {
-        invoke: async (service: string) => {
-          if (service === 'scanCode') {
-            if (w.__zvScanText === undefined) throw new Error('cancel')
-            return { result: w.__zvScanText }
-          }
-          throw new Error(`no ${service} in tests`)
-        },
-      }
-    },
-    [opts.consent ?? true, opts.bridge ?? true] as const,
-  )
-}
-
-async function signIn(page: Page, server: TestServer, userId: string, patch: Record<string, unknown> = {}) {
-  const user = server.state.users.find((u) => u.id === userId)!
-  const record = { ...user, skills: user.skills ? user.skills.split(',') : [], ...patch }
-  await page.addInitScript(
-    ([u, t]) => {
-      localStorage.setItem('zv:userInfo', JSON.stringify({ v: u }))
-      localStorage.setItem('zv:ZV_access_token', JSON.stringify({ v: t }))
-    },
-    [record, server.userToken(userId)] as const,
-  )
+  if (opts.consent ?? true) await consentGiven(page)
+  if (!(opts.bridge ?? true)) return
+  await page.addInitScript(() => {
+    const w = window as unknown as { ZelvoNative: unknown; __zvScanText?: string }
+    w.ZelvoNative = {
+      invoke: async (service: string) => {
+        if (service === 'scanCode') {
+          if (w.__zvScanText === undefined) throw new Error('cancel')
+          return { result: w.__zvScanText }
+        }
+        throw new Error(`no ${service} in tests`)
+      },
+    }
+  })
 }
 
 const scroller = (page: Page) => page.locator('.zv-page[data-route="pages/home"]')
@@ -127,6 +113,41 @@ test('a refused page keeps the rows and shows its msg', async ({ page, server })
   await expect(cards(page)).toHaveCount(10)
 })
 
+test('while the other tab loads, or after it failed, the rows held are not drawn in its cards', async ({
+  page,
+  server,
+}) => {
+  await prepare(page)
+  await page.goto('/#/pages/home')
+  const deals = page.locator('[data-test="goods-card"]')
+  await expect(deals).toHaveCount(10)
+  server.rule(STAFF_LIST, { times: 1, delayMs: 1500 })
+  await page.getByRole('tab', { name: '商家' }).click()
+  await expect(deals).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(0)
+  await expect(cards(page)).toHaveCount(10)
+  server.rule(DEAL_LIST, { times: 1, reply: { code: 500, msg: '服务繁忙，请稍后' } })
+  await page.getByRole('tab', { name: '特惠' }).click()
+  await expect(page.getByText('服务繁忙，请稍后')).toBeVisible()
+  await expect(cards(page)).toHaveCount(0)
+  await expect(deals).toHaveCount(0)
+})
+
+test('a later page repeats the choices of its page 1, not a search text still being typed', async ({
+  page,
+  server,
+}) => {
+  await prepare(page)
+  await openStaffTab(page, server)
+  await page.getByPlaceholder('请输入').fill('陈志强')
+  await scrollToEnd(page)
+  await expect(cards(page)).toHaveCount(20)
+  expect(lastCall(server).query).toMatchObject({ pageNum: '2', searchTxt: '' })
+  await page.getByPlaceholder('请输入').press('Enter')
+  await expect(cards(page)).toHaveCount(1)
+  expect(lastCall(server).query).toMatchObject({ pageNum: '1', searchTxt: '陈志强' })
+})
+
 test('choosing a city stores selectCity, clears the category and reloads list and grid', async ({
   page,
   server,
@@ -200,7 +221,7 @@ test('signed in: a staff card opens the storefront, the activity card the activi
   server,
 }) => {
   await prepare(page)
-  await signIn(page, server, USER_IDS.customer)
+  await signedInAs(page, server, USER_IDS.customer)
   await openStaffTab(page, server)
   expect(lastCall(server).query.loginUserId).toBe(USER_IDS.customer)
   await expect(page.locator('.zv-tabbar .van-badge')).toHaveText('3')
@@ -230,7 +251,7 @@ test('a shop owner shows the receipt code, a real picture of his transfer payloa
   server,
 }) => {
   await prepare(page)
-  await signIn(page, server, USER_IDS.owner, { ownShop: DISCOVERY_SHOP_IDS.salon })
+  await signedInAs(page, server, USER_IDS.owner, { ownShop: DISCOVERY_SHOP_IDS.salon })
   await page.goto('/#/pages/home')
   await page.locator('[data-test="receipt-btn"]').click()
   await expect(page.getByText('收款二维码')).toBeVisible()
@@ -244,11 +265,10 @@ test('a shop owner shows the receipt code, a real picture of his transfer payloa
   await expect(page.getByText('取消')).toBeVisible()
 })
 
-// The shared action sheet resolves every chosen action as a cancel today (it closes itself before the
-// choice is reported), so the save never starts; the save itself is covered by the unit tests.
+// Without the shell the browser saves the picture as a download.
 test('choosing "下载二维码" saves the receipt code and says "保存成功"', async ({ page, server }) => {
   await prepare(page, { bridge: false })
-  await signIn(page, server, USER_IDS.owner, { ownShop: DISCOVERY_SHOP_IDS.salon })
+  await signedInAs(page, server, USER_IDS.owner, { ownShop: DISCOVERY_SHOP_IDS.salon })
   await page.goto('/#/pages/home')
   await page.locator('[data-test="receipt-btn"]').click()
   await page.locator('[data-test="receipt-qr"]').dispatchEvent('contextmenu')
@@ -295,7 +315,7 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
   for (const [name, body, who, url] of routes) {
     test(name, async ({ page, server }) => {
       await prepare(page)
-      await signIn(page, server, who)
+      await signedInAs(page, server, who)
       await page.goto('/#/pages/home')
       await scanText(page, payload(body))
       await expect(page).toHaveURL(url)
@@ -309,7 +329,7 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
     server,
   }) => {
     await prepare(page)
-    await signIn(page, server, USER_IDS.customer)
+    await signedInAs(page, server, USER_IDS.customer)
     await page.goto('/#/pages/home')
     const text = `${TRANSFER_ADDRESS}?params=${payload(`type=transferWallet&id=${USER_IDS.owner}`)}`
     await scanText(page, text)
@@ -321,7 +341,7 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
 
   test('follow: the result modal, whose confirm leads back to the home tab', async ({ page, server }) => {
     await prepare(page)
-    await signIn(page, server, USER_IDS.customer)
+    await signedInAs(page, server, USER_IDS.customer)
     await page.goto('/#/pages/home')
     await scanText(page, payload(`type=addFollow&id=${USER_IDS.owner}`))
     await expect(page.getByText('扫码结果')).toBeVisible()

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../chromium.ts'
 import { test, expect } from './fixtures'
+import { consentGiven } from './helpers'
 
 test.use({
   launchOptions: {
@@ -20,7 +21,7 @@ const jsLoaded = (page: Page) =>
   )
 
 async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('zv-platform:privacy-consent', '1'))
+  await consentGiven(page)
   await page.goto('/#/pages/home')
   await expect(page.locator('[data-test="scan-btn"]')).toBeVisible()
 }

@@ -12,6 +12,7 @@ import { readEnv } from '../../server/env.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/discovery.ts'
 import { test, expect } from './fixtures'
+import { consentGiven } from './helpers'
 
 // the decoder the browser uses, in its CommonJS build
 const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } = createRequire(import.meta.url)(
@@ -85,7 +86,7 @@ test.use({
 })
 
 test('the camera reads a shop code and the shop page opens', async ({ page, server }) => {
-  await page.addInitScript(() => localStorage.setItem('zv-platform:privacy-consent', '1'))
+  await consentGiven(page)
   await page.goto('/#/pages/home')
   await page.locator('[data-test="scan-btn"]').click()
   await expect(page).toHaveURL(new RegExp(`#/pages/shopList/details\\?shopId=${DISCOVERY_SHOP_IDS.salon}$`), {
