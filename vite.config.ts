@@ -35,7 +35,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
+          include: [
+            'tests/unit/**/*.test.ts',
+            'src/**/*.test.ts',
+            'server/**/*.test.ts',
+            'shared/**/*.test.ts',
+          ],
           server: { deps: { inline: ['vant'] } },
         },
       },

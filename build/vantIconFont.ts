@@ -15,7 +15,10 @@ export function vantIconFontFile(root: string): Plugin {
     name: 'zv-vant-icon-font-file',
     enforce: 'pre',
     buildStart() {
-      const css = readFileSync(createRequire(join(root, 'package.json')).resolve('vant/es/icon/index.css'), 'utf8')
+      const css = readFileSync(
+        createRequire(join(root, 'package.json')).resolve('vant/es/icon/index.css'),
+        'utf8',
+      )
       const m = FONT_SRC.exec(css)
       if (!m?.[1]) return
       mkdirSync(dirname(out), { recursive: true })
@@ -23,7 +26,10 @@ export function vantIconFontFile(root: string): Plugin {
     },
     transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0] ?? '')) return null
-      return { code: code.replace(FONT_SRC, 'src:url(/node_modules/.zv/vant-icon.woff2) format("woff2")'), map: null }
+      return {
+        code: code.replace(FONT_SRC, 'src:url(/node_modules/.zv/vant-icon.woff2) format("woff2")'),
+        map: null,
+      }
     },
   }
 }

@@ -29,7 +29,9 @@ const sum = (set) => [...set].reduce((n, f) => n + gz(f), 0)
 const js = sum(files.js)
 const css = sum(files.css)
 const kb = (n) => (n / 1024).toFixed(1)
-console.log(`home route first load: JS ${kb(js)} kB + CSS ${kb(css)} kB = ${kb(js + css)} kB gzip (budget ${BUDGET_KB} kB)`)
+console.log(
+  `home route first load: JS ${kb(js)} kB + CSS ${kb(css)} kB = ${kb(js + css)} kB gzip (budget ${BUDGET_KB} kB)`,
+)
 if (!home) console.log('(home screen chunk not found: entry only)')
 if ((js + css) / 1024 > BUDGET_KB) {
   console.error('over budget')

@@ -17,9 +17,13 @@ if (!found()) {
   const root = process.getuid?.() === 0
   if (root && onPath('apt-get')) {
     console.log('Chromium not found: installing Debian package "chromium"...')
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
-      stdio: 'inherit',
-    })
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+      {
+        stdio: 'inherit',
+      },
+    )
   }
   if (!found()) {
     console.error('Chromium not found. Run: sudo apt-get install -y chromium   (or set CHROMIUM_PATH)')

@@ -26,6 +26,7 @@ export function readLaunchArgs(text: string, lastRandom: unknown): LaunchDecisio
   if (type !== 'h5') return { kind: 'none' }
   const nonce = String(random ?? '')
   if (lastRandom !== '' && String(lastRandom) === nonce) return { kind: 'seen' }
-  if (typeof url !== 'string' || !url.startsWith('/') || !isSharedRoute(url)) return { kind: 'ignored', random: nonce }
+  if (typeof url !== 'string' || !url.startsWith('/') || !isSharedRoute(url))
+    return { kind: 'ignored', random: nonce }
   return { kind: 'open', random: nonce, url }
 }

@@ -7,7 +7,10 @@ export const PERMISSION_TIPS: Record<string, string> = {
     '获取相机权限说明',
     '为了方便您上传照片和视频，我们需要访问您的相机。我们保证仅在您允许的情况下使用相机，并且始终尊重您的隐私权',
   ),
-  'android.permission.READ_PHONE_STATE': tip('正在读取网络状态权限', '通讯录权限不会获取任何信息，请注意'.repeat(3)),
+  'android.permission.READ_PHONE_STATE': tip(
+    '正在读取网络状态权限',
+    '通讯录权限不会获取任何信息，请注意'.repeat(3),
+  ),
   'android.permission.READ_EXTERNAL_STORAGE': tip('外部存储(含相册)读取权限说明', '为了方便您上传'),
   'android.permission.WRITE_EXTERNAL_STORAGE': tip(
     '外部存储(含相册)写入权限',

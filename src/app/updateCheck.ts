@@ -26,13 +26,15 @@ export function toUpdateRecord(row: UpdateRow): UpdateRecord {
   }
 }
 
-export type UpdateAction = { kind: 'none' } | { kind: 'silent'; url: string } | { kind: 'page'; record: UpdateRecord }
+export type UpdateAction =
+  { kind: 'none' } | { kind: 'silent'; url: string } | { kind: 'page'; record: UpdateRecord }
 
 export function decideUpdate(rows: UpdateRow[] | undefined, installed: number): UpdateAction {
   const first = rows?.[0]
   if (!first) return { kind: 'none' }
   const record = toUpdateRecord(first)
   if (!(record.edition_number > installed)) return { kind: 'none' }
-  if (record.package_type === 1 && String(record.edition_silence) === '1') return { kind: 'silent', url: record.edition_url }
+  if (record.package_type === 1 && String(record.edition_silence) === '1')
+    return { kind: 'silent', url: record.edition_url }
   return { kind: 'page', record }
 }

@@ -3,7 +3,11 @@ import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
 
-export function showActionSheet(opts: { itemList: string[]; title?: string; cancelText?: string }): Promise<number> {
+export function showActionSheet(opts: {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -48,7 +48,15 @@ export function createEntry(route: string, query: Query, def: RouteDef, componen
     query,
     def,
     component,
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], shareAppMessage: [] },
+    hooks: {
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      pullDownRefresh: [],
+      reachBottom: [],
+      shareAppMessage: [],
+    },
     mounted,
     markMounted,
     refreshing: ref(false),
@@ -74,7 +82,11 @@ function logFailure(entry: PageEntry, name: string, e: unknown) {
 }
 
 /** Runs a page's hooks; one failing hook is logged and does not stop the stack. */
-export function fire<K extends keyof PageHooks>(entry: PageEntry, name: K, ...args: Parameters<PageHooks[K][number]>) {
+export function fire<K extends keyof PageHooks>(
+  entry: PageEntry,
+  name: K,
+  ...args: Parameters<PageHooks[K][number]>
+) {
   const results: unknown[] = []
   for (const fn of entry.hooks[name]) {
     try {

@@ -111,7 +111,8 @@ export function redirectTo(opts: { url: string }): Promise<void> {
     const prev = topPage.value
     const rest = stackState.stack.slice(0, -1)
     if (prev) {
-      if (prev.def.tab) fire(prev, 'hide') // a tab page stays alive beside the stack
+      if (prev.def.tab)
+        fire(prev, 'hide') // a tab page stays alive beside the stack
       else unload(prev)
     }
     stackState.stack = [...rest, entry]

@@ -1,5 +1,13 @@
 // Toasts, modal dialogs, the masked loading indicator and action sheets, drawn with the control kit.
-import { showToast as vantToast, showSuccessToast, showFailToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import {
+  showToast as vantToast,
+  showSuccessToast,
+  showFailToast,
+  showLoadingToast,
+  closeToast,
+  showDialog,
+  showConfirmDialog,
+} from 'vant'
 import { showActionSheet as sheet } from './actionSheet'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -79,6 +87,10 @@ async function openModal(opts: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves with the chosen index, or -1 when the sheet is cancelled. */
-export function showActionSheet(opts: { itemList: string[]; title?: string; cancelText?: string }): Promise<number> {
+export function showActionSheet(opts: {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}): Promise<number> {
   return sheet(opts)
 }

@@ -36,6 +36,10 @@ export async function installPackage(url: string): Promise<boolean> {
     await showModal({ title: '提示', content: '更新包地址不安全，已取消更新', showCancel: false })
     return false
   }
-  await showModal({ title: '提示', content: '当前环境不支持安装更新包，请前往应用商店更新', showCancel: false })
+  await showModal({
+    title: '提示',
+    content: '当前环境不支持安装更新包，请前往应用商店更新',
+    showCancel: false,
+  })
   return false
 }

@@ -5,7 +5,10 @@ import { showToast } from '@/platform/ui'
 
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试'
 
-export async function settle<T>(call: Promise<Envelope<T>>, opts: { quiet?: boolean } = {}): Promise<Envelope<T> | null> {
+export async function settle<T>(
+  call: Promise<Envelope<T>>,
+  opts: { quiet?: boolean } = {},
+): Promise<Envelope<T> | null> {
   let res: Envelope<T>
   try {
     res = await call

@@ -139,7 +139,8 @@ mainClient.interceptors.response.use(
   },
   (err: AxiosError) => {
     hideLoading()
-    if (!logged.has(err)) log(err.config?.method, err.config?.url, err.response?.status ?? err.code ?? 'no reply')
+    if (!logged.has(err))
+      log(err.config?.method, err.config?.url, err.response?.status ?? err.code ?? 'no reply')
     return Promise.reject(err)
   },
 )
@@ -187,6 +188,10 @@ export async function postAjax<T = unknown>(
   }
 }
 
-export function request<T = unknown>(path: string, params: Params = {}, method: Verb = 'GET'): Promise<Envelope<T>> {
+export function request<T = unknown>(
+  path: string,
+  params: Params = {},
+  method: Verb = 'GET',
+): Promise<Envelope<T>> {
   return send(method, path, method === 'DELETE' ? {} : params)
 }

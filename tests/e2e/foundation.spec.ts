@@ -14,12 +14,16 @@ async function backgroundAndBack(page: Page) {
   })
 }
 
-test('a first start sends one signed token request, then the update check with that token', async ({ page, server }) => {
+test('a first start sends one signed token request, then the update check with that token', async ({
+  page,
+  server,
+}) => {
   // the JSON Content-Type goes with every request, a GET without a body included
   const contentTypes = new Map<string, string | null>()
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname
-    if (path.startsWith('/api/')) contentTypes.set(`${r.method()} ${path}`, r.headers()['content-type'] ?? null)
+    if (path.startsWith('/api/'))
+      contentTypes.set(`${r.method()} ${path}`, r.headers()['content-type'] ?? null)
   })
   await page.goto('/')
   await expect.poll(() => server.log({ path: '/api/appManage/getUpdate' }).length).toBeGreaterThan(0)
@@ -48,12 +52,26 @@ test('an expired token is renewed once and the request replayed', async ({ page,
   const updates = server.log({ path: '/api/appManage/getUpdate' })
   const second = await storage(page, 'ZV_access_token')
   expect(second).not.toBe(first)
-  expect(updates.map((u) => u.authorization)).toEqual([`Bearer ${first}`, `Bearer ${first}`, `Bearer ${second}`])
+  expect(updates.map((u) => u.authorization)).toEqual([
+    `Bearer ${first}`,
+    `Bearer ${first}`,
+    `Bearer ${second}`,
+  ])
   expect(server.log({ path: '/api/wechat/getToken' })).toHaveLength(2)
 })
 
-test('an offered update opens the update page above the current screen, and back returns', async ({ page, server }) => {
-  server.setUpdate({ versionNum: 102, appType: 2, isSilentUpdate: 0, versionStr: '1.0.2', updateDesc: '修复问题', apkUrl: 'https://x.example/z.apk' })
+test('an offered update opens the update page above the current screen, and back returns', async ({
+  page,
+  server,
+}) => {
+  server.setUpdate({
+    versionNum: 102,
+    appType: 2,
+    isSilentUpdate: 0,
+    versionStr: '1.0.2',
+    updateDesc: '修复问题',
+    apkUrl: 'https://x.example/z.apk',
+  })
   await page.goto('/#/pages/home')
   await expect(page.getByText('发现新版本 1.0.2')).toBeVisible()
   expect(page.url()).toContain('#/platform/update?obj=')
@@ -77,7 +95,9 @@ test('a web launch outside the shared screens opens nothing but still stores its
 })
 
 test('a web launch to a shared screen while signed out asks to sign in first', async ({ page }) => {
-  const args = encodeURIComponent(JSON.stringify({ type: 'h5', random: 'n-2', url: '/pages/plaza/evaluate?id=7' }))
+  const args = encodeURIComponent(
+    JSON.stringify({ type: 'h5', random: 'n-2', url: '/pages/plaza/evaluate?id=7' }),
+  )
   await page.goto(`/?launch=${args}#/pages/home`)
   await expect(page.getByText('未登陆，请登陆进行查看')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()

@@ -21,7 +21,8 @@ interface Seen {
 type Answer = { status?: number; body: unknown } | 'network'
 
 function reply(config: InternalAxiosRequestConfig, a: Answer): Promise<AxiosResponse> {
-  if (a === 'network') return Promise.reject(Object.assign(new Error('Network Error'), { config, isAxiosError: true }))
+  if (a === 'network')
+    return Promise.reject(Object.assign(new Error('Network Error'), { config, isAxiosError: true }))
   const res = {
     data: typeof a.body === 'string' ? a.body : JSON.stringify(a.body),
     status: a.status ?? 200,
@@ -37,13 +38,20 @@ function reply(config: InternalAxiosRequestConfig, a: Answer): Promise<AxiosResp
 }
 
 // A fake transport for both clients: tokens are "t1", "t2", ... and API answers come from `api`.
-function transport(opts: { api: (url: string, auth: string | undefined, n: number) => Answer; token?: () => Answer }) {
+function transport(opts: {
+  api: (url: string, auth: string | undefined, n: number) => Answer
+  token?: () => Answer
+}) {
   const seen: Seen[] = []
   const tokenCalls: Seen[] = []
   let tokenN = 0
   const apiN = new Map<string, number>()
   const tokenAdapter: AxiosAdapter = async (config) => {
-    tokenCalls.push({ url: config.url ?? '', auth: config.headers.get('Authorization') as string, params: config.params })
+    tokenCalls.push({
+      url: config.url ?? '',
+      auth: config.headers.get('Authorization') as string,
+      params: config.params,
+    })
     await new Promise((r) => setTimeout(r, 5))
     return reply(config, opts.token?.() ?? { body: { code: 200, data: { token: `t${++tokenN}` } } })
   }
@@ -63,7 +71,14 @@ function transport(opts: { api: (url: string, auth: string | undefined, n: numbe
 beforeEach(() => {
   clearStorageSync()
   setActivePinia(createPinia())
-  useStore().setSysInfo({ platform: 'android', deviceId: 'dev-1', deviceBrand: '', statusBarHeight: 0, windowWidth: 375, windowHeight: 812 })
+  useStore().setSysInfo({
+    platform: 'android',
+    deviceId: 'dev-1',
+    deviceBrand: '',
+    statusBarHeight: 0,
+    windowWidth: 375,
+    windowHeight: 812,
+  })
   vi.mocked(showLoading).mockClear()
   vi.mocked(hideLoading).mockClear()
 })
@@ -81,7 +96,15 @@ describe('device token', () => {
   })
 
   it('signs with the device uuid on iOS', async () => {
-    useStore().setSysInfo({ platform: 'ios', deviceId: 'dev-1', uuid: 'uuid-9', deviceBrand: '', statusBarHeight: 0, windowWidth: 1, windowHeight: 1 })
+    useStore().setSysInfo({
+      platform: 'ios',
+      deviceId: 'dev-1',
+      uuid: 'uuid-9',
+      deviceBrand: '',
+      statusBarHeight: 0,
+      windowWidth: 1,
+      windowHeight: 1,
+    })
     const t = transport({ api: () => ({ body: { code: 200 } }) })
     await get('/api/a')
     expect(t.tokenCalls[0]!.params).toMatchObject({ code: 'uuid-9' })
@@ -95,23 +118,29 @@ describe('device token', () => {
   ]
   // with nothing stored the fetch runs in the request stage; with a refused token, in the renewal
   it.each(
-    failedFetches.flatMap(([n, a]) => [[n, 'nothing stored', a, ''] as const, [n, 'renewal', a, 'old'] as const]),
-  )('a failed fetch (%s, %s) rejects the call, sends nothing more and keeps storage', async (_n, _s, answer, stored) => {
-    if (stored) setStorageSync('ZV_access_token', stored)
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const t = transport({ api: () => ({ body: { code: 401 } }), token: () => answer })
-    await expect(get('/api/a')).rejects.toBeTruthy()
-    // no request without a token, and no replay after a failed renewal
-    expect(t.seen.map((s) => s.auth)).toEqual(stored ? [`Bearer ${stored}`] : [])
-    expect(getStorageSync('ZV_access_token')).toBe(stored)
-    expect(hideLoading).toHaveBeenCalled()
-    // one line naming the failed call; never the signature, the nonce or a token
-    const lines = warn.mock.calls.map((c) => c.join(' '))
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatch(/^\[request\] GET \/api\/a -> /)
-    expect(lines[0]).not.toMatch(/sig|Ab12Cd|Bearer|old/)
-    warn.mockRestore()
-  })
+    failedFetches.flatMap(([n, a]) => [
+      [n, 'nothing stored', a, ''] as const,
+      [n, 'renewal', a, 'old'] as const,
+    ]),
+  )(
+    'a failed fetch (%s, %s) rejects the call, sends nothing more and keeps storage',
+    async (_n, _s, answer, stored) => {
+      if (stored) setStorageSync('ZV_access_token', stored)
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const t = transport({ api: () => ({ body: { code: 401 } }), token: () => answer })
+      await expect(get('/api/a')).rejects.toBeTruthy()
+      // no request without a token, and no replay after a failed renewal
+      expect(t.seen.map((s) => s.auth)).toEqual(stored ? [`Bearer ${stored}`] : [])
+      expect(getStorageSync('ZV_access_token')).toBe(stored)
+      expect(hideLoading).toHaveBeenCalled()
+      // one line naming the failed call; never the signature, the nonce or a token
+      const lines = warn.mock.calls.map((c) => c.join(' '))
+      expect(lines).toHaveLength(1)
+      expect(lines[0]).toMatch(/^\[request\] GET \/api\/a -> /)
+      expect(lines[0]).not.toMatch(/sig|Ab12Cd|Bearer|old/)
+      warn.mockRestore()
+    },
+  )
 
   it('after a failed fetch the waiting requests fetch again, one at a time', async () => {
     let n = 0
@@ -144,7 +173,9 @@ describe('renewal on 401', () => {
     setStorageSync('ZV_access_token', 'old')
     const t = transport({
       api: (u, auth) =>
-        auth === 'Bearer old' && u !== '/api/ok' ? { body: { code: 401 } } : { body: { code: 200, data: auth } },
+        auth === 'Bearer old' && u !== '/api/ok'
+          ? { body: { code: 401 } }
+          : { body: { code: 200, data: auth } },
     })
     const out = await Promise.all([get('/api/a'), get('/api/b'), get('/api/ok')])
     expect(out.map((e) => e.code)).toEqual([200, 200, 200])

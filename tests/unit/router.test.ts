@@ -13,7 +13,8 @@ function screen(name: string) {
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
-      return () => h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
+      return () =>
+        h('button', { class: `btn-${name}`, onClick: () => count.value++ }, `${name} ${count.value}`)
     },
   })
 }
@@ -63,7 +64,10 @@ beforeEach(async () => {
   log.length = 0
 })
 
-const visible = () => [...document.querySelectorAll<HTMLElement>('.zv-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
+const visible = () =>
+  [...document.querySelectorAll<HTMLElement>('.zv-page')]
+    .filter((e) => e.style.display !== 'none')
+    .map((e) => e.dataset.route)
 
 describe('page stack', () => {
   it('navigateTo hides the top and starts the new page with its query; back unloads it and shows the one below', async () => {
@@ -142,11 +146,14 @@ describe('page stack', () => {
     expect(log).toEqual(['home:hide', 'a:load', 'a:show', 'a:hide', 'b:load', 'b:show'])
   })
 
-  it.each(['/pages/nowhere', '/pages/unbuilt'])('opens the not-found page for %s, keeping the route', async (url) => {
-    await router.navigateTo({ url })
-    expect(log).toContain('404:load')
-    expect(router.getCurrentPages().at(-1)!.route).toBe(url.slice(1))
-  })
+  it.each(['/pages/nowhere', '/pages/unbuilt'])(
+    'opens the not-found page for %s, keeping the route',
+    async (url) => {
+      await router.navigateTo({ url })
+      expect(log).toContain('404:load')
+      expect(router.getCurrentPages().at(-1)!.route).toBe(url.slice(1))
+    },
+  )
 })
 
 describe('urls', () => {
@@ -162,7 +169,11 @@ describe('urls', () => {
 
 describe('a failing hook', () => {
   // what a server call rejects with: an HTTP reply whose request config carries the token and the body
-  const reply = { status: 503, data: '{"secret":"body"}', config: { headers: { Authorization: 'Bearer tok-1' } } }
+  const reply = {
+    status: 503,
+    data: '{"secret":"body"}',
+    config: { headers: { Authorization: 'Bearer tok-1' } },
+  }
 
   const thrower = () => {
     throw new TypeError('boom')
@@ -172,21 +183,24 @@ describe('a failing hook', () => {
     ['throws', thrower, /TypeError: boom/],
     ['rejects with an HTTP reply', () => Promise.reject(reply), /HTTP reply 503/],
     ['rejects with nothing', () => Promise.reject(undefined), /no reply/],
-  ])('%s: is logged with its text or status only, and the other hooks still run', async (_n, hook, expected) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const entry = createEntry('pages/a', {}, { path: 'pages/a', title: '', bar: 'own' }, screen('a'))
-    const after = vi.fn()
-    entry.hooks.show.push(hook, after)
-    fire(entry, 'show')
-    await settle()
-    expect(after).toHaveBeenCalled()
-    expect(errors).toHaveBeenCalledTimes(1)
-    // one text, never the failure object itself
-    const args = errors.mock.calls[0]!
-    expect(args).toHaveLength(1)
-    expect(args[0]).toMatch(/^\[page\] pages\/a show failed: /)
-    expect(args[0]).toMatch(expected)
-    expect(JSON.stringify(args)).not.toMatch(/Bearer|secret/)
-    errors.mockRestore()
-  })
+  ])(
+    '%s: is logged with its text or status only, and the other hooks still run',
+    async (_n, hook, expected) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const entry = createEntry('pages/a', {}, { path: 'pages/a', title: '', bar: 'own' }, screen('a'))
+      const after = vi.fn()
+      entry.hooks.show.push(hook, after)
+      fire(entry, 'show')
+      await settle()
+      expect(after).toHaveBeenCalled()
+      expect(errors).toHaveBeenCalledTimes(1)
+      // one text, never the failure object itself
+      const args = errors.mock.calls[0]!
+      expect(args).toHaveLength(1)
+      expect(args[0]).toMatch(/^\[page\] pages\/a show failed: /)
+      expect(args[0]).toMatch(expected)
+      expect(JSON.stringify(args)).not.toMatch(/Bearer|secret/)
+      errors.mockRestore()
+    },
+  )
 })

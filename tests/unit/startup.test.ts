@@ -8,14 +8,39 @@ const args = (o: unknown) => JSON.stringify(o)
 
 describe('web launch arguments', () => {
   it.each([
-    ['a moment detail while new', args({ type: 'h5', random: 'r1', url: '/pages/plaza/evaluate?id=9' }), '', { kind: 'open', random: 'r1', url: '/pages/plaza/evaluate?id=9' }],
-    ['the same nonce again', args({ type: 'h5', random: 'r1', url: '/pages/plaza/evaluate?id=9' }), 'r1', { kind: 'seen' }],
-    ['a route outside the list (still stores the nonce)', args({ type: 'h5', random: 'r2', url: '/pages/my/wallet' }), '', { kind: 'ignored', random: 'r2' }],
-    ['the entry screen', args({ type: 'h5', random: 'r3', url: '/' }), '', { kind: 'open', random: 'r3', url: '/' }],
+    [
+      'a moment detail while new',
+      args({ type: 'h5', random: 'r1', url: '/pages/plaza/evaluate?id=9' }),
+      '',
+      { kind: 'open', random: 'r1', url: '/pages/plaza/evaluate?id=9' },
+    ],
+    [
+      'the same nonce again',
+      args({ type: 'h5', random: 'r1', url: '/pages/plaza/evaluate?id=9' }),
+      'r1',
+      { kind: 'seen' },
+    ],
+    [
+      'a route outside the list (still stores the nonce)',
+      args({ type: 'h5', random: 'r2', url: '/pages/my/wallet' }),
+      '',
+      { kind: 'ignored', random: 'r2' },
+    ],
+    [
+      'the entry screen',
+      args({ type: 'h5', random: 'r3', url: '/' }),
+      '',
+      { kind: 'open', random: 'r3', url: '/' },
+    ],
     ['plain text', 'hello', '', { kind: 'none' }],
     ['a JSON list', '[1,2]', '', { kind: 'none' }],
     ['another type', args({ type: 'push', random: 'r4', url: '/' }), '', { kind: 'none' }],
-    ['a url without its slash', args({ type: 'h5', random: 'r5', url: 'pages/tabbar/plaza' }), '', { kind: 'ignored', random: 'r5' }],
+    [
+      'a url without its slash',
+      args({ type: 'h5', random: 'r5', url: 'pages/tabbar/plaza' }),
+      '',
+      { kind: 'ignored', random: 'r5' },
+    ],
   ])('%s', (_n, text, last, expected) => {
     expect(readLaunchArgs(text, last)).toEqual(expected)
   })
@@ -55,7 +80,10 @@ describe('permission tips', () => {
     expect(Object.keys(table)).toHaveLength(Object.keys(PERMISSION_TIPS).length - 1)
   })
   it('other brands keep the full table', () => {
-    expect(tipsAfterRequest('xiaomi', { 'android.permission.CAMERA': 'denied' })).toEqual({ table: PERMISSION_TIPS, refused: false })
+    expect(tipsAfterRequest('xiaomi', { 'android.permission.CAMERA': 'denied' })).toEqual({
+      table: PERMISSION_TIPS,
+      refused: false,
+    })
   })
 })
 

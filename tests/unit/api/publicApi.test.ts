@@ -163,7 +163,9 @@ describe('uploads', () => {
   it('a refused picture ("-1") settles with code -1 after its toast', async () => {
     fetchMock.mockResolvedValue(new Response('-1'))
     await expect(uploadFilePromise(file())).resolves.toEqual({ code: -1, data: '' })
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '图片含敏感信息', icon: 'error' }))
+    expect(showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '图片含敏感信息', icon: 'error' }),
+    )
   })
 
   it('an error status toasts "请求失败 code:" + status; uploadFile rejects, uploadFilePromise settles', async () => {
