@@ -94,7 +94,7 @@ const KNOWN: Record<string, () => string> = {
         '<path d="M70 90 L150 60 L230 90 L150 120 Z"/><path d="M70 90 V165 L150 195 V120"/><path d="M230 90 V165 L150 195"/></g>' +
         '<ellipse cx="150" cy="208" rx="90" ry="8" fill="#e8ecf1"/>',
     ),
-  'zv-login': () =>
+  'login-icon': () =>
     svg(
       750,
       1334,
@@ -102,7 +102,7 @@ const KNOWN: Record<string, () => string> = {
         '<rect width="750" height="1334" fill="url(#g)"/>' +
         '<circle cx="640" cy="120" r="220" fill="#2f7cf6" opacity="0.08"/>',
     ),
-  'login-icon': () =>
+  'zv-login': () =>
     svg(
       160,
       160,

@@ -1,6 +1,6 @@
 // Binds the page stack to the address bar: the URL shows the top page (#/pages/area/screen?k=v),
 // a reload rebuilds that page, and the browser's back button is navigateBack.
-import { buildUrl, navigateBack, setTopListener, getCurrentPages } from './router'
+import { buildUrl, navigateBack, navigateTo, setTopListener, getCurrentPages } from './router'
 
 function hashOf(route: string, query: Record<string, string>) {
   return '#' + buildUrl(route, query)
@@ -23,7 +23,14 @@ export function bindBrowserHistory(): void {
     document.title = top.def.title.trim() || 'Zelvo'
   })
 
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (e: PopStateEvent) => {
+    const ours = (e.state as { zv?: string } | null)?.zv
+    if (!ours) {
+      // the address was edited by hand: open what it names on top
+      history.replaceState({ zv: 'top' }, '', window.location.href)
+      void navigateTo({ url: initialUrl() })
+      return
+    }
     const top = getCurrentPages().at(-1)
     history.pushState({ zv: 'top' }, '', top ? hashOf(top.route, top.query) : window.location.hash)
     void navigateBack()
