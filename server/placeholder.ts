@@ -1,15 +1,18 @@
 // Stand-ins for the client's fixed pictures under "ZelvoApp/", drawn here: simple shapes of our own
-// for the names the client uses, and a coloured tile with a short label for any other name.
+// for the names the client uses; for the fixtures' names a person tinted by the name (avatar, avatar-*),
+// a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph (category-*); and a
+// coloured tile with a short label for any other name.
 import { basename, extname } from 'node:path'
 
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+// FNV-1a, so names that differ in one digit still land far apart on the colour wheel
 function hue(name: string): number {
-  let h = 0
-  for (const ch of name) h = (h * 31 + (ch.codePointAt(0) ?? 0)) % 360
-  return h
+  let h = 0x811c9dc5
+  for (const ch of name) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 0x01000193) >>> 0
+  return h % 360
 }
 
 const svg = (w: number, h: number, body: string) =>
@@ -125,10 +128,53 @@ const KNOWN: Record<string, () => string> = {
     ),
 }
 
+// A person: head and shoulders on a soft background of the name's hue.
+const person = (hueValue: number) =>
+  svg(
+    120,
+    120,
+    `<rect width="120" height="120" fill="hsl(${hueValue},45%,88%)"/>` +
+      `<circle cx="60" cy="46" r="22" fill="hsl(${hueValue},35%,60%)"/>` +
+      `<path d="M20 112c4-24 20-36 40-36s36 12 40 36z" fill="hsl(${hueValue},35%,60%)"/>`,
+  )
+
+const GLYPHS = [
+  // star
+  '<path d="M48 26l6.5 13.5 14.5 2-10.5 10 2.5 14.5L48 59l-13 7 2.5-14.5-10.5-10 14.5-2z"/>',
+  // drop
+  '<path d="M48 24c8 11 14 19 14 27a14 14 0 0 1-28 0c0-8 6-16 14-27z"/>',
+  // leaf
+  '<path d="M30 64c0-22 14-36 38-38 0 24-14 38-38 38z"/>',
+  // heart
+  '<path d="M48 68L30 50a10 10 0 0 1 18-14 10 10 0 0 1 18 14z"/>',
+]
+
+// A category icon: a white glyph on a round tile of the name's hue.
+const roundGlyph = (hueValue: number) =>
+  svg(
+    96,
+    96,
+    `<circle cx="48" cy="48" r="44" fill="hsl(${hueValue},65%,58%)"/>` +
+      `<g fill="#fff">${GLYPHS[hueValue % GLYPHS.length]}</g>`,
+  )
+
+/** Drawings for the fixtures' own names, by the stem's first word. */
+function byPrefix(stem: string, objectName: string): string | null {
+  const word = stem.split('-')[0]
+  const h = hue(objectName)
+  if (word === 'avatar') return person(h)
+  if (word === 'category') return roundGlyph(h)
+  if (word === 'banner') return picture(750, 360, h)
+  if (word === 'item' || word === 'deal' || word === 'shop' || word === 'photo') return picture(400, 400, h)
+  return null
+}
+
 export function placeholderSvg(objectName: string): string {
   const stem = basename(objectName, extname(objectName))
   const known = KNOWN[stem]
   if (known) return known()
+  const drawn = byPrefix(stem, objectName)
+  if (drawn) return drawn
   const label = [...stem].slice(0, 14).join('')
   const h = hue(objectName)
   return [

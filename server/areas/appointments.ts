@@ -4,7 +4,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx, type Envelope } from '../http.ts'
-import { findUser, type UserRecord } from '../state.ts'
+import type { UserRecord } from '../state.ts'
 import {
   appointments,
   newId,
@@ -18,6 +18,7 @@ import {
   wallets,
 } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
+import { findStaff } from '../booking/staff.ts'
 import {
   allowedPayModes,
   amountDue,
@@ -279,7 +280,7 @@ const STATES = new Set(['1', '2', '3', '4', '5', '6'])
 
 /** The customer's view: the other party is the staff member who serves the booking. */
 function customerRow(ctx: Ctx, a: AppointmentRecord) {
-  const staff = findUser(ctx.state, a.taskUserId)
+  const staff = findStaff(ctx.state, a.taskUserId)
   const shop = shops.of(ctx.state).find((s) => s.shopId === a.shopId)
   const { customerId: _customer, usedCoupon: _coupon, amountDue: _due, items, ...fields } = a
   return {

@@ -1,12 +1,16 @@
 // The home tab's endpoints: cities, the category grid, the staff and group-deal lists, the unread
-// count, and the QR codes: their pictures and what a scanned code leads to.
+// count, and the QR codes: their pictures and what a scanned code leads to. The lists join the
+// storefronts' own shops, staff and offers, so a card shows what its storefront sells.
 import QRCode from 'qrcode'
 import { requireUser } from '../auth.ts'
 import { readEnv } from '../env.ts'
 import { fail, ok, raw, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
-import { seedDiscovery, type DiscoveryOffer } from '../fixtures/discovery.ts'
+import { seedDiscovery } from '../fixtures/discovery.ts'
+import type { OfferRecord } from '../fixtures/storefront.ts'
+import { offers, reviews, shops } from '../booking/slices.ts'
+import { findStaff } from '../booking/staff.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
 
@@ -47,7 +51,7 @@ const SORT_COLUMNS: Record<string, (a: ListRow, b: ListRow) => number> = {
   'tmp.user_id': (a, b) => byId(a.userId, b.userId),
 }
 
-type ListRow = ReturnType<typeof joinRow> & { shopLive: number; distance: number }
+type ListRow = NonNullable<ReturnType<typeof joinRow>>
 
 /** "col dir,col dir,col" into comparators; null when any piece is not an allowed column and direction. */
 export function parseOrderBy(textValue: string): { column: string; desc: boolean }[] | null {
@@ -69,10 +73,16 @@ function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): nu
   return 2 * 6371 * Math.asin(Math.sqrt(a))
 }
 
-function joinRow(ctx: Ctx, o: DiscoveryOffer) {
-  const data = discovery.of(ctx.state)
-  const shop = data.shops.find((s) => s.shopId === o.shopId)
-  const staff = data.staff.find((s) => s.userId === o.userId)
+/** The average of a staff member's review rates to one decimal; '' while he has none. */
+function averageRate(ctx: Ctx, staffId: string): number | '' {
+  const list = reviews.of(ctx.state)[staffId] ?? []
+  if (list.length === 0) return ''
+  return Math.round((list.reduce((sum, r) => sum + r.rate, 0) / list.length) * 10) / 10
+}
+
+function joinRow(ctx: Ctx, o: OfferRecord) {
+  const shop = shops.of(ctx.state).find((s) => s.shopId === o.shopId)
+  const staff = findStaff(ctx.state, o.userId)
   if (!shop || !staff) return null
   const lat = Number(ctx.query.latitude)
   const lng = Number(ctx.query.longitude)
@@ -90,6 +100,7 @@ function joinRow(ctx: Ctx, o: DiscoveryOffer) {
     sex: staff.sex,
     // staff cards show the staff member's picture; group deals their item's
     avatar: o.isGroupSale ? o.avatar : staff.avatar,
+    avgRate: averageRate(ctx, o.userId),
     shopName: shop.shopName,
     addr: shop.addr,
     latitude: shop.latitude,
@@ -102,14 +113,27 @@ function joinRow(ctx: Ctx, o: DiscoveryOffer) {
   }
 }
 
+/**
+ * What the lists show: one row per staff member, his first offer on the shelf (so the card's prices are
+ * those of an item his storefront lists), or every group deal on the shelf.
+ */
+function listed(ctx: Ctx, groupDeals: boolean): OfferRecord[] {
+  const onShelf = offers.of(ctx.state).filter((o) => o.taskState === '0')
+  if (groupDeals) return onShelf.filter((o) => o.isGroupSale === 1)
+  const seen = new Set<string>()
+  return onShelf.filter((o) => {
+    if (o.isGroupSale === 1 || seen.has(o.userId)) return false
+    seen.add(o.userId)
+    return true
+  })
+}
+
 function offerList(ctx: Ctx, groupDeals: boolean) {
   const q = ctx.query
   const order = parseOrderBy(text(q.orderByColumn))
   if (order === null) return fail('排序参数错误')
   const search = text(q.searchTxt).trim()
-  const list = discovery
-    .of(ctx.state)
-    .offers.filter((o) => (o.isGroupSale === 1) === groupDeals)
+  const list = listed(ctx, groupDeals)
     .map((o) => joinRow(ctx, o))
     .filter((r): r is ListRow => r !== null)
     .filter(
@@ -219,8 +243,6 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
   // The acting user is the token's; the encrypted id must agree with it.
   const claimed = sm2Decrypt(text(ctx.body.bizParams), ctx.settings.serverPrivateKey)
   if (claimed !== (ctx.user?.id ?? '')) return fail('身份校验失败')
-  const data = discovery.of(ctx.state)
-
   switch (payload.type) {
     case 'addFollow': {
       if (!requireFields(payload, ['id'])) break
@@ -231,7 +253,7 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     }
     case 'joinShop': {
       if (!requireFields(payload, ['id', 'shareUserId'])) break
-      if (!data.shops.some((s) => s.shopId === payload.id)) return fail('店铺不存在')
+      if (!shops.of(ctx.state).some((s) => s.shopId === payload.id)) return fail('店铺不存在')
       // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and joins
       if ('joinShop' in ctx.body) return ok({ shopId: payload.id })
       requireUser(ctx)
@@ -240,7 +262,7 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     case 'activitySign': {
       if (!requireFields(payload, ['id', 'taskUserId'])) break
       const user = requireUser(ctx)
-      if (!data.offers.some((o) => o.userTaskId === payload.id && o.bizCategory === '14'))
+      if (!offers.of(ctx.state).some((o) => o.userTaskId === payload.id && o.bizCategory === '14'))
         return fail('活动不存在')
       return ok({
         type: 'activitySign',
@@ -265,7 +287,7 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
       if (!requireFields(payload, ['taskId', 'id']) || payload.validTime !== '5') break
       if (Date.now() - Number(payload.timestamp) > DAILY_VALID_MS) return fail('二维码已过期，请刷新')
       requireUser(ctx)
-      const offer = data.offers.find((o) => o.taskId === payload.taskId)
+      const offer = offers.of(ctx.state).find((o) => o.taskId === payload.taskId)
       const holder = findUser(ctx.state, '1790001000000000001')
       return ok({
         type: 'dailyCoupon',

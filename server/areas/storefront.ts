@@ -2,34 +2,13 @@
 // details, group deals, reviews, follows, member cards, coupons and the shop's delivery settings.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
-import { findUser, type UserRecord } from '../state.ts'
 import { follows, offers, reviews, shopSettings, shops, shopVips, userCoupons } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable } from '../booking/coupons.ts'
-import { discovery } from './discovery.ts'
+import { findStaff } from '../booking/staff.ts'
 import type { OfferRecord } from '../fixtures/storefront.ts'
 
-/** What anybody may see of a staff member. */
-function publicStaff(user: UserRecord, followed: string) {
-  const { id, userName, avatar, banner, descript, workTime, workStatus, photos, sex, skills } = user
-  return { id, userName, avatar, banner, descript, workTime, workStatus, photos, sex, skills, followed }
-}
-
-/** A staff member: a user of the platform, or one of the staff the home tab lists. */
-function findStaff(ctx: Ctx, id: string) {
-  const user = findUser(ctx.state, id)
-  if (user) return publicStaff(user, '0')
-  const listed = discovery.of(ctx.state).staff.find((s) => s.userId === id)
-  if (!listed) return undefined
-  const { userId, ...fields } = listed
-  return { id: userId, banner: '', photos: '', ...fields, followed: '0' }
-}
-
 function findShop(ctx: Ctx, shopId: string) {
-  if (!shopId) return undefined
-  return (
-    shops.of(ctx.state).find((s) => s.shopId === shopId) ??
-    discovery.of(ctx.state).shops.find((s) => s.shopId === shopId)
-  )
+  return shopId ? shops.of(ctx.state).find((s) => s.shopId === shopId) : undefined
 }
 
 function isFollowing(ctx: Ctx, followerId: string, followedId: string): boolean {
@@ -41,17 +20,15 @@ function onShelf(ctx: Ctx): OfferRecord[] {
 }
 
 route('GET', '/api/user/userAndShopInfo/:userId', (ctx) => {
-  const staff = findStaff(ctx, ctx.params.userId ?? '')
+  const staff = findStaff(ctx.state, ctx.params.userId ?? '')
   if (!staff) return fail('用户不存在')
-  // Without a shop the staff member's own shop stands in: the one his offers belong to.
+  // Without a shop his own shop stands in: the one he works in, else the one his offers belong to.
+  const { shopId: ownShop, ...publicFields } = staff
   const shopId =
-    text(ctx.query.shopId) ||
-    onShelf(ctx).find((o) => o.userId === staff.id)?.shopId ||
-    discovery.of(ctx.state).offers.find((o) => o.userId === staff.id)?.shopId ||
-    ''
+    text(ctx.query.shopId) || ownShop || onShelf(ctx).find((o) => o.userId === staff.id)?.shopId || ''
   const shop = findShop(ctx, shopId)
   const followed = ctx.user && isFollowing(ctx, ctx.user.id, staff.id) ? '1' : '0'
-  return ok({ userInfo: { ...staff, followed }, ...(shop ? { shopInfo: shop } : {}) })
+  return ok({ userInfo: { ...publicFields, followed }, ...(shop ? { shopInfo: shop } : {}) })
 })
 
 route('GET', '/api/userTask/cateTaskList', (ctx) => {
@@ -90,7 +67,7 @@ route('GET', '/api/taskReply/myOrderReply', (ctx) => {
 
 route('POST', '/api/follow', (ctx) => {
   const user = requireUser(ctx)
-  const target = findUser(ctx.state, text(ctx.body.followUserId))
+  const target = findStaff(ctx.state, text(ctx.body.followUserId))
   if (!target) return fail('用户不存在')
   if (target.id === user.id) return fail('不能关注自己')
   const book = follows.of(ctx.state)

@@ -1,12 +1,15 @@
-// The records of the booking road, seeded from the fixtures and again at every reset.
+// The records of the booking road, seeded from the fixtures and again at every reset. The home tab's
+// lists read the same shops, staff and offers.
 import { randomBytes } from 'node:crypto'
 import { defineSlice } from '../state.ts'
-import { seedOffers, seedReviews, seedShopSettings, seedShops } from '../fixtures/storefront.ts'
+import { seedOffers, seedReviews, seedShopSettings, seedShops, seedStaff } from '../fixtures/storefront.ts'
 import { seedShopVips, seedUserCoupons } from '../fixtures/memberships.ts'
 import { seedRelativesCards, seedWallets } from '../fixtures/payment.ts'
 import { seedAppointments } from '../fixtures/appointments.ts'
 
 export const shops = defineSlice('booking.shops', seedShops)
+/** the listed staff; one with an account is a platform user too, whose record then counts (see staff.ts) */
+export const staff = defineSlice('booking.staff', seedStaff)
 export const offers = defineSlice('booking.offers', seedOffers)
 export const shopSettings = defineSlice('booking.shopSettings', seedShopSettings)
 export const reviews = defineSlice('booking.reviews', seedReviews)
