@@ -27,8 +27,13 @@ test('a first start sends one signed token request, then the update check with t
   })
   await page.goto('/')
   await expect.poll(() => server.log({ path: '/api/appManage/getUpdate' }).length).toBeGreaterThan(0)
-  expect(contentTypes.get('GET /api/wechat/getToken')).toBe('application/json; charset=UTF-8')
-  expect(contentTypes.get('POST /api/appManage/getUpdate')).toBe('application/json; charset=UTF-8')
+  // the browser's request events may reach the test after the server has answered
+  await expect
+    .poll(() => contentTypes.get('GET /api/wechat/getToken'))
+    .toBe('application/json; charset=UTF-8')
+  await expect
+    .poll(() => contentTypes.get('POST /api/appManage/getUpdate'))
+    .toBe('application/json; charset=UTF-8')
   const tokens = server.log({ path: '/api/wechat/getToken' })
   expect(tokens).toHaveLength(1)
   expect(tokens[0]!.query).toMatchObject({ type: '2' })
