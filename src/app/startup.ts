@@ -12,6 +12,7 @@ import { installSilently } from '@/platform/updater'
 import { navigateTo, reLaunch } from '@/platform/router'
 import { showModal as platformModal } from '@/platform/ui'
 import { showModal } from '@/utils/utils'
+import { encodeRouteJson, routeUrl } from '@/utils/routeQuery'
 import { UPDATE_ROUTE } from '@/pages'
 import { PERMISSION_TIPS, tipsAfterRequest } from './permissionTips'
 import { decideUpdate, type UpdateRow } from './updateCheck'
@@ -52,10 +53,6 @@ export function installApi(app: App): void {
   app.config.globalProperties.$api = api
 }
 
-export function whenLaunched(): Promise<void> {
-  return onLaunched
-}
-
 let stopPermissionListener: (() => void) | null = null
 
 export function onAppLaunch(): void {
@@ -91,7 +88,7 @@ async function checkUpdate(): Promise<void> {
     const action = decideUpdate(res.rows as UpdateRow[] | undefined, installed)
     if (action.kind === 'silent') installSilently(action.url)
     else if (action.kind === 'page')
-      await navigateTo({ url: `/${UPDATE_ROUTE}?obj=${encodeURIComponent(JSON.stringify(action.record))}` })
+      await navigateTo({ url: routeUrl(`/${UPDATE_ROUTE}`, { obj: encodeRouteJson(action.record) }) })
   } catch {
     // a failed check ends without a word
   }
@@ -113,7 +110,7 @@ function handleLaunchArgs(): void {
     return
   }
   void platformModal({ title: '提示', content: '未登陆，请登陆进行查看', showCancel: false }).then(() =>
-    reLaunch({ url: `/pages/login/login?h5Url=${encodeURIComponent(url)}` }),
+    reLaunch({ url: routeUrl('/pages/login/login', { h5Url: url }) }),
   )
 }
 

@@ -4,7 +4,14 @@
 import { calc } from '@/utils/calc'
 import { splitComma } from '@/utils/commaText'
 import { amountOf, fenToYuan, yuanToFen } from '@/domain/money'
-import { depositFen, durationMinutes, payModes, specItemName } from '@/domain/userTask'
+import {
+  depositFen,
+  durationMinutes,
+  payModes,
+  SERVICE_PLACE,
+  specItemName,
+  type ServicePlace,
+} from '@/domain/userTask'
 import type { MakeParams } from '@/domain/cart'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -71,7 +78,7 @@ export function isMember(vipInfo: unknown): boolean {
 
 /** On-site when any item is served at the customer's address. */
 export function isOnSite(items: readonly Row[]): boolean {
-  return items.some((item) => String(item.taskType ?? '') === '1')
+  return items.some((item) => String(item.taskType ?? '') === SERVICE_PLACE.atCustomer)
 }
 
 export interface ShownTotals {
@@ -331,8 +338,7 @@ export interface BookingForm {
   orderUser: string
   orderSex: string
   orderPhone: string
-  /** "1" on-site, "2" at the shop */
-  toHome: '1' | '2'
+  toHome: ServicePlace
   remarks: string
   orderAddr: string
   longitude: number
@@ -344,7 +350,7 @@ export function prefillForm(user: Row | null | undefined, onSite: boolean): Book
     orderUser: String(user?.userName ?? ''),
     orderSex: user?.sex === '男' || user?.sex === '女' ? user.sex : '',
     orderPhone: String(user?.phone ?? ''),
-    toHome: onSite ? '1' : '2',
+    toHome: onSite ? SERVICE_PLACE.atCustomer : SERVICE_PLACE.atShop,
     remarks: '',
     orderAddr: '',
     longitude: 0,
@@ -363,7 +369,7 @@ export function applySelectAddress(form: BookingForm, address: unknown): Booking
     orderPhone: String(picked.phone ?? ''),
     longitude: amountOf(picked.longitude),
     latitude: amountOf(picked.latitude),
-    orderAddr: form.toHome === '1' ? String(picked.fullAddr ?? '') : form.orderAddr,
+    orderAddr: form.toHome === SERVICE_PLACE.atCustomer ? String(picked.fullAddr ?? '') : form.orderAddr,
   }
 }
 
@@ -383,7 +389,7 @@ export function checkBooking(
   payMode: number | null,
   delivery: DeliveryState,
 ): string | null {
-  const onSite = form.toHome === '1'
+  const onSite = form.toHome === SERVICE_PLACE.atCustomer
   const radius = delivery.setting?.supportDelivery ?? ''
   if (onSite && delivery.setting && radius !== '') {
     if (!delivery.shopId) return '商家未设置地址'

@@ -17,6 +17,30 @@ export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefres
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 export const onShareAppMessage = (fn: () => ShareCard | void) => register('shareAppMessage', fn)
 
+/**
+ * Timeouts that end with the page: the unload clears them, so a callback never runs on a page that is
+ * gone. `unloaded()` tells callers that wait on something else (a dialog, a request) the same.
+ */
+export function usePageTimers() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let unloaded = false
+  onUnload(() => {
+    unloaded = true
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  })
+  function later(fn: () => void, ms: number): ReturnType<typeof setTimeout> | null {
+    if (unloaded) return null
+    const t = setTimeout(() => {
+      timers.delete(t)
+      if (!unloaded) fn()
+    }, ms)
+    timers.add(t)
+    return t
+  }
+  return { later, unloaded: () => unloaded }
+}
+
 /** The page this component belongs to (route, query, window settings), or null outside the stack. */
 export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null)

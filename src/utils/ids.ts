@@ -12,10 +12,6 @@ export function idText(value: unknown): string | null {
   return null
 }
 
-export function isIdText(value: unknown): value is string {
-  return typeof value === 'string' && ID_TEXT.test(value)
-}
-
 /** An id, or the empty text where a field may stand empty (nobody signed in, no referrer). */
 export function idOrEmpty(value: unknown): string | null {
   if (value === undefined || value === null || value === '') return ''

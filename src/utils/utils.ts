@@ -6,6 +6,7 @@ import { now } from '@/utils/clock'
 import { showModal as showDialog, showActionSheet, type ModalOptions } from '@/platform/ui'
 import { getSystemInfoSync, isAppInstalled, nativeAlert, openURL } from '@/platform/system'
 import { navigateTo } from '@/platform/router'
+import { routeUrl } from '@/utils/routeQuery'
 import { appleMapsLabel, appleMapsUrl } from '@/config/settings'
 
 /** [start, end] as HH:MM texts */
@@ -298,11 +299,8 @@ export async function loginModal(
 ): Promise<boolean> {
   const confirmed = await showModal({ title: '提示', content: '未登录，是否登陆' })
   if (!confirmed) return false
-  const query = Object.entries(extra)
-    .map(([name, value]) => `&${encodeURIComponent(name)}=${encodeURIComponent(String(value ?? ''))}`)
-    .join('')
   try {
-    await navigateTo({ url: `/pages/login/login?type=noLogin${query}` })
+    await navigateTo({ url: routeUrl('/pages/login/login', { type: 'noLogin', ...extra }) })
   } catch (e) {
     console.warn('[utils] loginModal navigation failed', e instanceof Error ? e.message : e)
   }

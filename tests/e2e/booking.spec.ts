@@ -2,13 +2,19 @@
 // checkout by wallet or simulated WeChat payment, and the booking list; refusals and cancellations.
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments, wallets } from '../../server/booking/slices.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
+import {
+  consentGiven,
+  dialog,
+  keypadKey,
+  offer,
+  signedInAs,
+  staffAllDay as allDay,
+  STOREFRONT,
+  topRoute,
+} from './helpers'
 
-const STOREFRONT = `/#/pages/shopList/shopList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`
-const offer = (page: Page, name: string) => page.locator('[data-test="offer"]', { hasText: name })
 const bookings = (page: Page) => page.locator('[data-test="booking"]')
 const balance = (server: TestServer) =>
   wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
@@ -16,14 +22,6 @@ const newBookings = (server: TestServer) =>
   appointments
     .of(server.state)
     .filter((a) => a.customerId === USER_IDS.customer && !a.orderId.startsWith('179001'))
-
-/** The staff member works around the clock, so the cart takes counts whatever time the test runs. */
-function allDay(server: TestServer) {
-  const staff = server.state.users.find((u) => u.id === USER_IDS.staff)!
-  staff.workTime = JSON.stringify(
-    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
-  )
-}
 
 async function signInThroughThePage(page: Page, server: TestServer) {
   await page.goto('/#/pages/login/login')

@@ -1,7 +1,11 @@
 /// <reference lib="dom" />
-// Small helpers the browser tests share: the visible page, stored values, dialogs, consent and a
-// signed-in start without the sign-in page.
+// Small helpers the browser tests share: the visible page, stored values, dialogs, consent, a signed-in
+// start without the sign-in page, the storefront and an unpaid booking at the checkout.
 import type { Page } from '@playwright/test'
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
+import { appointments } from '../../server/booking/slices.ts'
+import { seedAppointments } from '../../server/fixtures/appointments.ts'
 import type { TestServer } from './fixtures'
 
 export const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
@@ -41,4 +45,34 @@ export async function signedInAs(
     },
     [record, server.userToken(userId)] as const,
   )
+}
+
+export const STOREFRONT = `/#/pages/shopList/shopList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`
+
+/** A service item's card on the storefront. */
+export const offer = (page: Page, name: string) => page.locator('[data-test="offer"]', { hasText: name })
+
+/** The staff member works around the clock, so the cart takes counts whatever time the test runs. */
+export function staffAllDay(server: TestServer) {
+  const staff = server.state.users.find((u) => u.id === USER_IDS.staff)!
+  staff.workTime = JSON.stringify(
+    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
+  )
+}
+
+export const UNPAID_ORDER_ID = '1790015000000000099'
+
+/** The customer, signed in, at the checkout of a booking of his that waits for its payment. */
+export async function openUnpaidCheckout(page: Page, server: TestServer) {
+  const booking = {
+    ...seedAppointments()[0]!,
+    orderId: UNPAID_ORDER_ID,
+    id: '1790012000000000099',
+    orderState: '1',
+    orderPayed: '1',
+  }
+  appointments.of(server.state).push(booking)
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(`/#/pages/shopList/pay?orderId=${UNPAID_ORDER_ID}&finalPrice=${booking.amountDue}`)
 }

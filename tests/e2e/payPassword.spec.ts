@@ -3,30 +3,16 @@
 // spot, and only the ciphertext of the six digits reaches the server, which decrypts it to their digest.
 import type { Page } from '@playwright/test'
 import { readEnv } from '../../server/env.ts'
-import { appointments } from '../../server/booking/slices.ts'
-import { seedAppointments } from '../../server/fixtures/appointments.ts'
-import { USER_IDS } from '../../server/fixtures/users.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, keypadKey as key, signedInAs } from './helpers'
+import { keypadKey as key, openUnpaidCheckout } from './helpers'
 
 const PAY_PRIVATE_KEY = readEnv().PAY_SM2_PRIVATE_KEY as string
 /** MD5 of the six per-digit MD5 digests of 123456, joined with "," */
 const DIGEST_123456 = 'b08d927c857f030800a0d20732a3085e'
-const ORDER_ID = '1790015000000000099'
 
 async function openCheckout(page: Page, server: TestServer) {
-  const booking = {
-    ...seedAppointments()[0]!,
-    orderId: ORDER_ID,
-    id: '1790012000000000099',
-    orderState: '1',
-    orderPayed: '1',
-  }
-  appointments.of(server.state).push(booking)
-  await consentGiven(page)
-  await signedInAs(page, server, USER_IDS.customer)
-  await page.goto(`/#/pages/shopList/pay?orderId=${ORDER_ID}&finalPrice=${booking.amountDue}`)
+  await openUnpaidCheckout(page, server)
   await page.getByRole('button', { name: '确认交易' }).click()
   await expect(page.getByText('请输入支付密码')).toBeVisible()
   await expect(page.getByText('安全键盘')).toBeVisible()

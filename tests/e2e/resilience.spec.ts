@@ -7,11 +7,21 @@ import type { Locator, Page } from '@playwright/test'
 import { sm2Encrypt } from '../../src/utils/sm2.ts'
 import { readEnv } from '../../server/env.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments } from '../../server/booking/slices.ts'
 import { seedAppointments } from '../../server/fixtures/appointments.ts'
 import { test, expect, type RuleSpec, type TestServer } from './fixtures'
-import { consentGiven, dialog, keypadKey, signedInAs, storageValue, topRoute } from './helpers'
+import {
+  consentGiven,
+  dialog,
+  keypadKey,
+  offer,
+  openUnpaidCheckout,
+  signedInAs,
+  staffAllDay as allDay,
+  storageValue,
+  STOREFRONT,
+  topRoute,
+} from './helpers'
 
 const NETWORK = '网络异常，请稍后重试'
 const BUSY = '服务繁忙'
@@ -56,17 +66,7 @@ const doubleTap = (target: Locator) =>
 
 const isLoading = (button: Locator) => button.evaluate((el) => el.classList.contains('van-button--loading'))
 
-const STOREFRONT = `/#/pages/shopList/shopList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`
-const offer = (page: Page, name: string) => page.locator('[data-test="offer"]', { hasText: name })
 const cartBar = (page: Page) => page.locator('[data-test="cart-bar"]')
-
-/** The staff member works around the clock, so the cart takes counts whatever time the test runs. */
-function allDay(server: TestServer) {
-  const staff = server.state.users.find((u) => u.id === USER_IDS.staff)!
-  staff.workTime = JSON.stringify(
-    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
-  )
-}
 
 async function openStorefront(page: Page, server: TestServer) {
   allDay(server)
@@ -391,23 +391,12 @@ test.describe('booking confirmation', () => {
 // ---- checkout -------------------------------------------------------------------------------------
 
 test.describe('checkout', () => {
-  const ORDER_ID = '1790015000000000099'
   const confirm = (page: Page) => page.getByRole('button', { name: '确认交易' })
   const chosen = (page: Page) =>
     page.locator('.pay__row', { has: page.locator('.van-radio[aria-checked="true"]') })
 
   async function openCheckout(page: Page, server: TestServer) {
-    const booking = {
-      ...seedAppointments()[0]!,
-      orderId: ORDER_ID,
-      id: '1790012000000000099',
-      orderState: '1',
-      orderPayed: '1',
-    }
-    appointments.of(server.state).push(booking)
-    await consentGiven(page)
-    await signedInAs(page, server, USER_IDS.customer)
-    await page.goto(`/#/pages/shopList/pay?orderId=${ORDER_ID}&finalPrice=${booking.amountDue}`)
+    await openUnpaidCheckout(page, server)
     await expect(confirm(page)).toBeVisible()
   }
 

@@ -44,7 +44,7 @@ vi.mock('@/pages', () => {
 })
 
 const pageHooks = await import('@/platform/page')
-const { createEntry, fire } = await import('@/platform/pageContext')
+const { createEntry, fire, PAGE_KEY } = await import('@/platform/pageContext')
 const router = await import('@/platform/router')
 const { default: PageStack } = await import('@/platform/PageStack.vue')
 
@@ -203,4 +203,34 @@ describe('a failing hook', () => {
       errors.mockRestore()
     },
   )
+})
+
+describe('page timers', () => {
+  it('run while the page lives, are cleared by its unload and are refused after it', () => {
+    vi.useFakeTimers()
+    const entry = createEntry('pages/a', {}, { path: 'pages/a', title: '', bar: 'own' }, screen('a'))
+    let timers!: ReturnType<typeof pageHooks.usePageTimers>
+    const host = createApp(
+      defineComponent({
+        setup() {
+          timers = pageHooks.usePageTimers()
+          return () => null
+        },
+      }),
+    )
+    host.provide(PAGE_KEY, entry)
+    host.mount(document.createElement('div'))
+    const ran: string[] = []
+    timers.later(() => ran.push('early'), 10)
+    timers.later(() => ran.push('late'), 1000)
+    vi.advanceTimersByTime(10)
+    expect(timers.unloaded()).toBe(false)
+    fire(entry, 'unload')
+    vi.advanceTimersByTime(1000)
+    expect(ran).toEqual(['early'])
+    expect(timers.unloaded()).toBe(true)
+    expect(timers.later(() => ran.push('after'), 0)).toBeNull()
+    host.unmount()
+    vi.useRealTimers()
+  })
 })
