@@ -9,6 +9,7 @@ import {
   dialog,
   keypadKey,
   offer,
+  payBySimulatedWechat,
   signedInAs,
   staffAllDay as allDay,
   STOREFRONT,
@@ -138,11 +139,7 @@ test('the same road paid by the simulated WeChat payment ends on the booking lis
 }) => {
   await openStorefront(page, server)
   await bookWithCoupon(page)
-  await page.getByText('微信支付').click()
-  await page.getByRole('button', { name: '确认交易' }).click()
-  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
-  await dialog(page).getByRole('button', { name: '支付' }).click()
-  await expect(page.getByText('正在查询支付结果，请稍后...')).toBeVisible()
+  await payBySimulatedWechat(page)
   await expect(dialog(page)).toContainText('支付成功', { timeout: 8000 })
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/orderList\?current=1&backUrl=home$/)
@@ -348,10 +345,7 @@ test('leaving during the wait for the WeChat result does not cancel the paid boo
 }) => {
   await openStorefront(page, server)
   await bookWithCoupon(page)
-  await page.getByText('微信支付').click()
-  await page.getByRole('button', { name: '确认交易' }).click()
-  await dialog(page).getByRole('button', { name: '支付' }).click()
-  await expect(page.getByText('正在查询支付结果，请稍后...')).toBeVisible()
+  await payBySimulatedWechat(page)
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
   // past the wait: the page is gone, so no result query and no dialog; nothing is cancelled

@@ -1,7 +1,8 @@
 /// <reference lib="dom" />
 // Small helpers the browser tests share: the visible page, stored values, dialogs, consent, a signed-in
-// start without the sign-in page, the storefront and an unpaid booking at the checkout.
-import type { Page } from '@playwright/test'
+// start without the sign-in page, the storefront, an unpaid booking at the checkout and the simulated
+// WeChat payment.
+import { expect, type Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments } from '../../server/booking/slices.ts'
@@ -75,4 +76,13 @@ export async function openUnpaidCheckout(page: Page, server: TestServer) {
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto(`/#/pages/shopList/pay?orderId=${UNPAID_ORDER_ID}&finalPrice=${booking.amountDue}`)
+}
+
+/** At the checkout: WeChat chosen, the simulated sheet answered "支付", the wait for the result begun. */
+export async function payBySimulatedWechat(page: Page) {
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(page.getByText('正在查询支付结果，请稍后...')).toBeVisible()
 }
