@@ -21,7 +21,7 @@ function deferred<T>() {
 
 /** mounts the action inside a page of the stack, so its unload can be fired */
 function onPage<A extends unknown[], R>(setup: () => ReturnType<typeof useAction<A, R>>) {
-  const entry = createEntry('pages/test', {}, { path: 'pages/test', title: '' }, {})
+  const entry = createEntry('pages/test', {}, { path: 'pages/test', title: '', bar: 'own' }, {})
   let action!: ReturnType<typeof useAction<A, R>>
   mount(
     defineComponent({
