@@ -5,6 +5,7 @@ import '@/static/base.css'
 import { installHelpers, installApi, onAppLaunch, onAppShow, onAppExit } from '@/app/startup'
 import { bindBrowserHistory, initialUrl } from '@/platform/browserHistory'
 import { appVisibility, reLaunch } from '@/platform/router'
+import { nextTask } from '@/platform/tasks'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -14,10 +15,13 @@ onAppLaunch()
 installApi(app)
 
 bindBrowserHistory()
-// the first screen first, so that a web launch handled by the show hook replaces it;
-// the splash stays until it has rendered once
-void reLaunch({ url: initialUrl() }).finally(() => document.getElementById('zv-splash')?.remove())
-onAppShow()
+// The scripts' evaluation ends its task here: the first screen renders in a task of its own.
+void nextTask().then(() => {
+  // the first screen first, so that a web launch handled by the show hook replaces it;
+  // the splash stays until it has rendered once
+  void reLaunch({ url: initialUrl() }).finally(() => document.getElementById('zv-splash')?.remove())
+  onAppShow()
+})
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'
