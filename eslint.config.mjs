@@ -5,7 +5,7 @@ import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 
 export default defineConfigWithVueTs(
   { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
-  globalIgnores(['**/dist/**', '**/coverage/**', 'test-results/**', 'src/components.d.ts']),
+  globalIgnores(['**/dist/**', '.bench/**', '**/coverage/**', 'test-results/**', 'src/components.d.ts']),
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -10,7 +10,7 @@ import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
@@ -94,7 +94,10 @@ function buildFloor(outDir: string) {
   // its packages resolve from this project's node_modules when the versions agree: no network needed
   if (!sameVersions(pkg)) {
     console.log('bench: its versions differ from ours: npm ci in the scratch folder')
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], { cwd: work, stdio: 'inherit' })
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
+      cwd: work,
+      stdio: 'inherit',
+    })
   }
   execFileSync(
     join(ROOT, 'node_modules', '.bin', 'vite'),
@@ -208,10 +211,14 @@ async function visit(browser: Browser, t: Target, kind: 'firstStart' | 'returnin
   const net = await throttled(context, page)
   if (trace) await browser.startTracing(page, { path: trace, screenshots: false })
   await page.goto(t.url, { waitUntil: 'commit' })
-  await page.waitForFunction(() => (window as unknown as { __zvFirst: number | null }).__zvFirst != null, null, {
-    timeout: 60_000,
-    polling: 100,
-  })
+  await page.waitForFunction(
+    () => (window as unknown as { __zvFirst: number | null }).__zvFirst != null,
+    null,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  )
   await net.quiet()
   if (trace) await browser.stopTracing()
   const result = await page.evaluate(() => {
@@ -251,7 +258,11 @@ interface LhResult {
 async function runLighthouse(url: string): Promise<LhResult> {
   const flags = ['--headless=new', ...chromiumArgs]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
-  const chrome = await chromeLauncher.launch({ chromePath: chromePath!, chromeFlags: flags, logLevel: 'silent' })
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromePath!,
+    chromeFlags: flags,
+    logLevel: 'silent',
+  })
   try {
     const r = await lighthouse(url, {
       port: chrome.port,
@@ -262,7 +273,8 @@ async function runLighthouse(url: string): Promise<LhResult> {
     if (!r) throw new Error('Lighthouse gave no result')
     const a = r.lhr.audits
     const num = (id: string) => a[id]?.numericValue ?? NaN
-    const items = (id: string) => ((a[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as never[]
+    const items = (id: string) =>
+      ((a[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as never[]
     return {
       score: Math.round((r.lhr.categories.performance?.score ?? 0) * 100),
       fcp: num('first-contentful-paint'),
@@ -392,7 +404,12 @@ async function main() {
     firstStart: '.van-dialog__message',
     returning: '.goods-item__name',
   }
-  const bare: Target = { name: 'bare stack', url: floorUrl, firstStart: '.card .title', returning: '.card .title' }
+  const bare: Target = {
+    name: 'bare stack',
+    url: floorUrl,
+    firstStart: '.card .title',
+    returning: '.card .title',
+  }
 
   // a returning visit's storage: one first start, unthrottled, consent given
   {
@@ -460,9 +477,30 @@ async function main() {
       '<= x1.20',
       (x, y) => x <= y * 1.2,
     ],
-    ['  of which JS', median(h.first.map((v) => v.bytes.js)), b ? median(b.first.map((v) => v.bytes.js)) : null, kb, '', () => true],
-    ['  of which CSS', median(h.first.map((v) => v.bytes.css)), b ? median(b.first.map((v) => v.bytes.css)) : null, kb, '', () => true],
-    ['  of which fonts', median(h.first.map((v) => v.bytes.font)), b ? median(b.first.map((v) => v.bytes.font)) : null, kb, '', () => true],
+    [
+      '  of which JS',
+      median(h.first.map((v) => v.bytes.js)),
+      b ? median(b.first.map((v) => v.bytes.js)) : null,
+      kb,
+      '',
+      () => true,
+    ],
+    [
+      '  of which CSS',
+      median(h.first.map((v) => v.bytes.css)),
+      b ? median(b.first.map((v) => v.bytes.css)) : null,
+      kb,
+      '',
+      () => true,
+    ],
+    [
+      '  of which fonts',
+      median(h.first.map((v) => v.bytes.font)),
+      b ? median(b.first.map((v) => v.bytes.font)) : null,
+      kb,
+      '',
+      () => true,
+    ],
     [
       'first content, first start',
       median(h.first.map((v) => v.firstContent)),
@@ -479,16 +517,69 @@ async function main() {
       '<= x1.10',
       (x, y) => x <= y * 1.1,
     ],
-    ['Lighthouse score', median(h.lh.map((l) => l.score)), b ? median(b.lh.map((l) => l.score)) : null, String, '>= 95', (x) => x >= 95],
-    ['Total Blocking Time', median(h.lh.map((l) => l.tbt)), b ? median(b.lh.map((l) => l.tbt)) : null, ms, '<= bare + 100 ms', (x, y) => x <= y + 100],
-    ['FCP (Lighthouse)', median(h.lh.map((l) => l.fcp)), b ? median(b.lh.map((l) => l.fcp)) : null, sec, '', () => true],
-    ['LCP (Lighthouse)', median(h.lh.map((l) => l.lcp)), b ? median(b.lh.map((l) => l.lcp)) : null, sec, '', () => true],
-    ['CLS', median(h.lh.map((l) => l.cls)), b ? median(b.lh.map((l) => l.cls)) : null, (n) => n.toFixed(3), '', () => true],
-    ['total bytes (Lighthouse, gzip)', median(h.lh.map((l) => l.bytes)), b ? median(b.lh.map((l) => l.bytes)) : null, kb, '', () => true],
+    [
+      'Lighthouse score',
+      median(h.lh.map((l) => l.score)),
+      b ? median(b.lh.map((l) => l.score)) : null,
+      String,
+      '>= 95',
+      (x) => x >= 95,
+    ],
+    [
+      'Total Blocking Time',
+      median(h.lh.map((l) => l.tbt)),
+      b ? median(b.lh.map((l) => l.tbt)) : null,
+      ms,
+      '<= bare + 100 ms',
+      (x, y) => x <= y + 100,
+    ],
+    [
+      'FCP (Lighthouse)',
+      median(h.lh.map((l) => l.fcp)),
+      b ? median(b.lh.map((l) => l.fcp)) : null,
+      sec,
+      '',
+      () => true,
+    ],
+    [
+      'LCP (Lighthouse)',
+      median(h.lh.map((l) => l.lcp)),
+      b ? median(b.lh.map((l) => l.lcp)) : null,
+      sec,
+      '',
+      () => true,
+    ],
+    [
+      'CLS',
+      median(h.lh.map((l) => l.cls)),
+      b ? median(b.lh.map((l) => l.cls)) : null,
+      (n) => n.toFixed(3),
+      '',
+      () => true,
+    ],
+    [
+      'total bytes (Lighthouse, gzip)',
+      median(h.lh.map((l) => l.bytes)),
+      b ? median(b.lh.map((l) => l.bytes)) : null,
+      kb,
+      '',
+      () => true,
+    ],
   ]
   const pad = (s: string, n: number) => s + ' '.repeat(Math.max(0, n - [...s].length))
-  console.log(`\nmedian of ${ROUNDS} rounds, side by side in one run (4x CPU, 150 ms RTT, 1.6 Mbps; cold cache)\n`)
-  console.log(`| ${pad('', 31)} | ${pad('home tab', 9)} | ${pad('bare stack', 10)} | ratio  | target            | met |`)
+  console.log(
+    `\nmedian of ${ROUNDS} rounds, side by side in one run (4x CPU, 150 ms RTT, 1.6 Mbps; cold cache)`,
+  )
+  const [load] = loadavg()
+  const cores = availableParallelism()
+  console.log(
+    `load average ${load!.toFixed(1)} on ${cores} cores` +
+      (load! > cores ? ': the machine is busy, times and TBT read high and vary; compare the ratios' : '') +
+      '\n',
+  )
+  console.log(
+    `| ${pad('', 31)} | ${pad('home tab', 9)} | ${pad('bare stack', 10)} | ratio  | target            | met |`,
+  )
   console.log(`|${'-'.repeat(33)}|${'-'.repeat(11)}|${'-'.repeat(12)}|--------|-------------------|-----|`)
   for (const [label, x, y, fmt, target, ok] of rows) {
     const ratio = y ? `x${(x / y).toFixed(2)}` : ''
@@ -503,14 +594,17 @@ async function main() {
   for (const g of last.mainThread.slice(0, 6)) console.log(`  ${pad(g.group, 28)} ${ms(g.duration)}`)
   console.log('home tab, script evaluation by file (Lighthouse, last round):')
   for (const s of last.bootup.slice(0, 6))
-    console.log(`  ${pad(new URL(s.url, 'http://x').pathname, 40)} ${ms(s.total)} (scripting ${ms(s.scripting)})`)
+    console.log(
+      `  ${pad(new URL(s.url, 'http://x').pathname, 40)} ${ms(s.total)} (scripting ${ms(s.scripting)})`,
+    )
   const reqs = h.first.at(-1)!.requests.filter((p) => /\.(m?js|css|woff2?)$/.test(p))
   console.log(`home tab, first start fetched: ${reqs.map((p) => p.split('/').pop()).join(', ')}`)
   const back = h.back.at(-1)!.requests
   console.log(`returning visit loads SM2: ${back.some((p) => /sm2/i.test(p)) ? 'YES' : 'no'}`)
 
   console.log('\ntap latency at 4x CPU (event timing, input to next frame; target <= 100 ms):')
-  for (const t of taps) console.log(`  ${pad(t.screen, 13)} ${pad(t.tap, 16)} ${ms(t.ms)}${t.ms > 100 ? '  OVER' : ''}`)
+  for (const t of taps)
+    console.log(`  ${pad(t.screen, 13)} ${pad(t.tap, 16)} ${ms(t.ms)}${t.ms > 100 ? '  OVER' : ''}`)
   const report = { rounds: ROUNDS, home: h, bare: b, taps }
   mkdirSync(SCRATCH, { recursive: true })
   writeFileSync(join(SCRATCH, 'last-run.json'), JSON.stringify(report, null, 1))

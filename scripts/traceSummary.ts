@@ -7,6 +7,8 @@ interface TraceEvent {
   ph: string
   ts: number
   dur?: number
+  /** the thread's own CPU time: unlike `dur` it does not grow when other processes hold the CPU */
+  tdur?: number
   pid: number
   tid: number
   args?: { name?: string; data?: Record<string, unknown> }
@@ -52,9 +54,11 @@ export function summarizeTrace(path: string, longMs = 50): string {
   const lines: string[] = []
   let tbt = 0
   let busy = 0
+  let cpu = 0
   for (const t of tasks) {
     const ms = t.dur! / 1000
     busy += ms
+    cpu += (t.tdur ?? t.dur!) / 1000
     if (ms > 50) tbt += ms - 50
     if (ms < longMs) continue
     const inside = own.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!)
@@ -83,11 +87,11 @@ export function summarizeTrace(path: string, longMs = 50): string {
       .map(([k, v]) => `${k} ${v.toFixed(0)}`)
       .join(', ')
     lines.push(
-      `  at ${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ms  ${ms.toFixed(0).padStart(4)} ms  [${kinds}]  ${top.join(' | ')}`,
+      `  at ${((t.ts - t0) / 1000).toFixed(0).padStart(5)} ms  ${ms.toFixed(0).padStart(4)} ms (cpu ${((t.tdur ?? t.dur!) / 1000).toFixed(0).padStart(3)})  [${kinds}]  ${top.join(' | ')}`,
     )
   }
   return [
-    `main thread: ${busy.toFixed(0)} ms busy in ${tasks.length} tasks, blocking time ${tbt.toFixed(0)} ms`,
+    `main thread: ${busy.toFixed(0)} ms busy (${cpu.toFixed(0)} ms of its own CPU time) in ${tasks.length} tasks, blocking time ${tbt.toFixed(0)} ms`,
     `tasks of ${longMs} ms or more:`,
     ...lines,
   ].join('\n')

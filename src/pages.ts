@@ -1,9 +1,6 @@
 // The route table: every screen of the client with its window settings, in shell order.
 // A route without `load` is declared but not built yet; it opens the not-found page.
 import type { RouteDef } from '@/platform/routeTable'
-// The entry screen travels in the entry chunk: a chunk of its own would cost one more round trip
-// (and a burst of small shared chunks) before the first screen can draw.
-import HomePage from './pages/home.vue'
 
 export const ENTRY_ROUTE = 'pages/home'
 export const NOT_FOUND_ROUTE = 'pages/404/404'
@@ -16,7 +13,7 @@ export const routes: RouteDef[] = [
     bar: 'own',
     tab: true,
     pullDown: true,
-    load: () => Promise.resolve({ default: HomePage }),
+    load: () => import('./pages/home.vue'),
   },
   { path: 'pages/tabbar/plaza', title: '广场', bar: 'own', noScroll: true },
   { path: 'pages/tabbar/category', title: '分类', bar: 'own' },
