@@ -22,6 +22,7 @@ import { issueUserToken } from '../server/auth.ts'
 import { USER_IDS } from '../server/fixtures/users.ts'
 import { SHOP_IDS } from '../server/fixtures/storefront.ts'
 import { chromiumArgs, findChromium } from '../tests/chromium.ts'
+import { blockingFromCpu, summarizeTrace } from './traceSummary.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FLOOR_SRC = resolve(ROOT, '..', 'shared', 'perf-floor')
@@ -163,12 +164,12 @@ interface Visit {
   requests: string[]
 }
 
-async function throttled(context: BrowserContext, page: Page, network = true) {
+async function throttled(context: BrowserContext, page: Page, network = true, cpu = CPU) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (network) await cdp.send('Network.emulateNetworkConditions', NETWORK)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   let inflight = 0
   let lastChange = Date.now()
   cdp.on('Network.requestWillBeSent', () => {
@@ -201,15 +202,27 @@ const mobile = {
   locale: 'zh-CN',
 }
 
-async function visit(browser: Browser, t: Target, kind: 'firstStart' | 'returning', trace?: string) {
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'loading',
+]
+
+async function visit(
+  browser: Browser,
+  t: Target,
+  kind: 'firstStart' | 'returning',
+  trace?: { path: string; cpu: number },
+) {
   const context = await browser.newContext({
     ...mobile,
     storageState: kind === 'returning' ? t.returningState : undefined,
   })
   const page = await context.newPage()
   await page.addInitScript(firstContentScript(t[kind]))
-  const net = await throttled(context, page)
-  if (trace) await browser.startTracing(page, { path: trace, screenshots: false })
+  const net = await throttled(context, page, true, trace?.cpu ?? CPU)
+  if (trace) await browser.startTracing(page, { path: trace.path, categories: TRACE_CATEGORIES })
   await page.goto(t.url, { waitUntil: 'commit' })
   await page.waitForFunction(
     () => (window as unknown as { __zvFirst: number | null }).__zvFirst != null,
@@ -424,14 +437,15 @@ async function main() {
   }
 
   const targets = WITH_FLOOR ? [home, bare] : [home]
-  const runs = new Map<Target, { lh: LhResult[]; first: Visit[]; back: Visit[] }>(
-    targets.map((t) => [t, { lh: [], first: [], back: [] }]),
+  const runs = new Map<Target, { lh: LhResult[]; first: Visit[]; back: Visit[]; cpu: number[] }>(
+    targets.map((t) => [t, { lh: [], first: [], back: [], cpu: [] }]),
   )
+  mkdirSync(SCRATCH, { recursive: true })
   if (flag('trace')) {
-    mkdirSync(SCRATCH, { recursive: true })
     const path = join(SCRATCH, 'trace-home-first-start.json')
-    await visit(browser, home, 'firstStart', path)
-    console.log(`bench: trace of a first start saved to ${path}`)
+    await visit(browser, home, 'firstStart', { path, cpu: CPU })
+    console.log(`bench: trace of a first start at ${CPU}x CPU saved to ${path}`)
+    console.log(summarizeTrace(path))
   }
   for (let round = 1; round <= ROUNDS; round++) {
     for (const t of targets) {
@@ -439,6 +453,10 @@ async function main() {
       r.lh.push(await runLighthouse(t.url))
       r.first.push(await visit(browser, t, 'firstStart'))
       if (t === home) r.back.push(await visit(browser, t, 'returning'))
+      // a first start traced without slowdown: its tasks' own CPU time, times 4
+      const path = join(SCRATCH, `trace-cpu-${t === home ? 'home' : 'bare'}.json`)
+      await visit(browser, t, 'firstStart', { path, cpu: 1 })
+      r.cpu.push(blockingFromCpu(path, CPU).blocking)
       const last = r.lh.at(-1)!
       console.log(
         `round ${round} ${t.name.padEnd(10)} score ${last.score}  LCP ${sec(last.lcp)}  TBT ${ms(last.tbt)}  ` +

@@ -42,15 +42,45 @@ function label(e: TraceEvent): string {
   return [e.name, fn, url].filter(Boolean).join(' ')
 }
 
-export function summarizeTrace(path: string, longMs = 50): string {
+function mainThread(path: string) {
   const raw = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[]
   const events = Array.isArray(raw) ? raw : (raw.traceEvents ?? [])
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  if (!main) return 'no renderer main thread in the trace'
+  if (!main) return null
   const own = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+  const tasks = own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+  return { events, main, own, tasks }
+}
+
+/**
+ * Blocking time a CPU `slowdown` times slower would show, from the tasks' own CPU time in an
+ * unthrottled trace: it does not grow when other processes hold the machine's cores, as wall time does.
+ */
+export function blockingFromCpu(
+  path: string,
+  slowdown = 4,
+): { blocking: number; cpu: number; longest: number } {
+  const t = mainThread(path)
+  if (!t) return { blocking: NaN, cpu: NaN, longest: NaN }
+  let blocking = 0
+  let cpu = 0
+  let longest = 0
+  for (const task of t.tasks) {
+    const ms = ((task.tdur ?? task.dur!) / 1000) * slowdown
+    cpu += ms / slowdown
+    longest = Math.max(longest, ms)
+    if (ms > 50) blocking += ms - 50
+  }
+  return { blocking, cpu, longest }
+}
+
+export function summarizeTrace(path: string, longMs = 50): string {
+  const t = mainThread(path)
+  if (!t) return 'no renderer main thread in the trace'
+  const { events, main, own } = t
   const nav = events.find((e) => e.name === 'navigationStart' && e.pid === main.pid)
   const t0 = nav?.ts ?? Math.min(...own.map((e) => e.ts))
-  const tasks = own.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+  const tasks = t.tasks
   const lines: string[] = []
   let tbt = 0
   let busy = 0
