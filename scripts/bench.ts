@@ -551,6 +551,9 @@ async function main() {
       '<= bare + 100 ms',
       (x, y) => x <= y + 100,
     ],
+    // Lighthouse counts blocking from the first paint on: the splash paints before any script runs,
+    // so the start-up counts here, while the bare page's start-up comes before its first paint
+    ['  all tasks, own CPU time x4', median(h.cpu), b ? median(b.cpu) : null, ms, '', () => true],
     [
       'FCP (Lighthouse)',
       median(h.lh.map((l) => l.fcp)),
