@@ -11,7 +11,6 @@ import { host, timeouts } from '@/config/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showLoading, hideLoading } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/system'
-import { nextTask } from '@/platform/tasks'
 import { useStore } from '@/store/store'
 import { ZV_ACCESS_TOKEN } from '@/store/keys'
 import { signedFields } from '@/utils/signed'
@@ -97,8 +96,6 @@ function tokenFailure(e: unknown): string | number {
 }
 
 mainClient.interceptors.request.use(async (config: ZvConfig) => {
-  // the indicator and the token fetch start in a task of their own, after what asked for the request
-  await nextTask()
   while (requestLock.taken) await requestLock.released()
   if (config.url !== NO_INDICATOR_PATH) showLoading({ title: '加载中...', mask: true })
   let token = getStorageSync<string>(ZV_ACCESS_TOKEN)
