@@ -142,6 +142,15 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
   })
 }
 
+/**
+ * The back control of every screen: one page back, or, on a page with nothing below it (a reload, a
+ * shared link, an address typed by hand), a relaunch of the home tab, so no screen is a dead end.
+ */
+export function backOrHome(opts: { delta?: number } = {}): Promise<void> {
+  if (stackState.stack.length > 1) return navigateBack(opts)
+  return reLaunch({ url: '/' + ENTRY_ROUTE })
+}
+
 export function switchTab(opts: { url: string }): Promise<void> {
   return enqueue(async () => {
     const { route } = parseUrl(opts.url)
