@@ -21,7 +21,9 @@ export async function shot(page: Page, name: string) {
     .catch(() => undefined)
   await page.evaluate(async () => {
     await document.fonts.ready
-    const pending = [...document.images].filter((i) => !i.complete && i.getBoundingClientRect().width > 0)
+    const pending = Array.from(document.images).filter(
+      (i) => !i.complete && i.getBoundingClientRect().width > 0,
+    )
     await Promise.all(pending.map((i) => new Promise((r) => ((i.onload = r), (i.onerror = r)))))
   })
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })

@@ -48,3 +48,22 @@ test.describe('no dead end', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/home')
   })
 })
+
+test.describe('one overlay at a time', () => {
+  test('at first start the consent dialog has the screen; the loading indicator follows it', async ({
+    page,
+    server,
+  }) => {
+    server.rule('/api/userTask/homeGroupTaskList', { delayMs: 2500 })
+    await page.goto('/#/pages/home')
+    const consent = page.locator('.van-dialog:visible', { hasText: '服务协议和隐私政策' })
+    await expect(consent).toBeVisible()
+    await expect.poll(() => server.log({ path: '/api/userTask/homeGroupTaskList' }).length).toBe(1)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await shot(page, 'home-consent')
+    await consent.getByRole('button', { name: '同意', exact: true }).tap()
+    // the list is still on its way: its indicator comes back once the dialog is gone
+    await expect(page.locator('.van-toast--loading:visible')).toBeVisible()
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 6000 })
+  })
+})
