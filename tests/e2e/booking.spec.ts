@@ -32,9 +32,9 @@ async function signInThroughThePage(page: Page, server: TestServer) {
   await expect.poll(() => server.sms('13800000001')).toMatch(/^\d{6}$/)
   await page.getByPlaceholder('请输入验证码').fill(server.sms('13800000001')!)
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
-  await expect(page.getByText('登陆成功')).toBeVisible()
-  // no position in the test browser: its explanation comes up and is closed
+  // no position in the test browser: its explanation comes up and is closed; the success toast follows
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
+  await expect(page.getByText('登陆成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 }
 

@@ -23,7 +23,10 @@ async function open(page: Page, hash: string) {
 
 async function markConsent(page: Page) {
   await page.locator('.zv-login__mark').tap()
-  await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
 }
 
 /** Types the number, asks for a code and types the code the server "sent". */
@@ -121,7 +124,10 @@ test('signing in with the consent row unmarked asks first; "我再想想" sends 
 
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   await dialog(page).getByRole('button', { name: '同意', exact: true }).tap()
-  await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
   await closePositionNote(page)
   await expect(page.getByText('登陆成功')).toBeVisible()
   expect(loginCalls(server)).toHaveLength(1)
@@ -281,7 +287,10 @@ test.describe('fixed pages', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Zelvo用户协议' })).toBeVisible()
     // opening it left the consent row as it was
     await page.goBack()
-    await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'false')
+    await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    )
 
     await open(page, '/#/pages/agreement/agreement')
     await expect(page.locator('iframe')).toHaveAttribute('src', privacyPolicyUrl)
