@@ -130,7 +130,9 @@ function listed(ctx: Ctx, groupDeals: boolean): OfferRecord[] {
 
 /** He offers an item of the sub-category (named as the storefront's category of the item). */
 function offersIn(ctx: Ctx, staffId: string, categoryName: string): boolean {
-  return offers.of(ctx.state).some((o) => o.userId === staffId && o.taskState === '0' && o.cateName === categoryName)
+  return offers
+    .of(ctx.state)
+    .some((o) => o.userId === staffId && o.taskState === '0' && o.cateName === categoryName)
 }
 
 function offerList(ctx: Ctx, groupDeals: boolean) {

@@ -3,14 +3,7 @@
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
-import {
-  newId,
-  offers,
-  relativesCards,
-  shopVips,
-  userCoupons,
-  wallets,
-} from '../booking/slices.ts'
+import { newId, offers, relativesCards, shopVips, userCoupons, wallets } from '../booking/slices.ts'
 import { seedPacks, type PackRecord } from '../fixtures/world.ts'
 import { checkPayPassword } from './appointments.ts'
 
