@@ -60,7 +60,11 @@ const SCREENS: Screen[] = [
       await signedInAs(p, s, USER_IDS.customer)
       await goto(p, STOREFRONT)
       await offer(p, '全身推拿').getByLabel('增加').click()
-      await p.locator('[data-test="cart-bar"]').locator('.cart-bar__icon, [aria-label="购物车"]').first().click()
+      await p
+        .locator('[data-test="cart-bar"]')
+        .locator('.cart-bar__icon, [aria-label="购物车"]')
+        .first()
+        .click()
       await settle(p)
     },
   },
@@ -145,7 +149,13 @@ if (process.env.ZV_SKIP_BUILD !== '1') {
   staticDir = builtDir
 }
 
-const running = await startServer({ port: 0, staticDir, testControls: true, logRequests: false, printSms: false })
+const running = await startServer({
+  port: 0,
+  staticDir,
+  testControls: true,
+  logRequests: false,
+  printSms: false,
+})
 const server = {
   url: running.url,
   state: running.state,

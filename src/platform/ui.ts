@@ -10,8 +10,6 @@ import {
   closeDialog,
 } from 'vant'
 import { watch } from 'vue'
-import { topPage } from './router'
-import type { PageEntry } from './pageContext'
 import { showActionSheet as sheet } from './actionSheet'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -120,8 +118,18 @@ export interface ModalResult {
 // still waiting for its turn is dropped, so no dialog stays behind on another screen.
 let modalChain: Promise<unknown> = Promise.resolve()
 
+interface OwnerPage {
+  alive: boolean
+}
+// The page stack tells which page is on top (it imports this module, not the other way round, so the
+// request client's loading indicator does not pull in the router). A reactive source: dialogs watch it.
+let topOf: () => OwnerPage | undefined = () => undefined
+export function setTopPageSource(source: () => OwnerPage | undefined): void {
+  topOf = source
+}
+
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  const owner = topPage.value
+  const owner = topOf()
   dialogs++
   const run = modalChain.then(() => openModal(opts, owner)).finally(dialogSettled)
   modalChain = run
@@ -130,8 +138,8 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
-async function openModal(opts: ModalOptions, owner: PageEntry | undefined): Promise<ModalResult> {
-  const ownerGone = () => owner !== undefined && (!owner.alive || topPage.value !== owner)
+async function openModal(opts: ModalOptions, owner: OwnerPage | undefined): Promise<ModalResult> {
+  const ownerGone = () => owner !== undefined && (!owner.alive || topOf() !== owner)
   if (ownerGone()) return CANCELLED
   const options = {
     title: opts.title,

@@ -27,14 +27,11 @@ vi.mock('vant', () => {
 vi.mock('vant/es/toast/style/index', () => ({}))
 vi.mock('vant/es/dialog/style/index', () => ({}))
 vi.mock('@/platform/actionSheet', () => ({ showActionSheet: vi.fn() }))
-const pages = vi.hoisted(() => ({ top: null as unknown as { value: unknown } }))
-vi.mock('@/platform/router', () => ({
-  get topPage() {
-    return pages.top
-  },
-}))
+const pages = { top: shallowRef<{ alive: boolean } | undefined>(undefined) }
 
-const { showModal, showToast, showLoading, hideLoading, overlaysSettled } = await import('@/platform/ui')
+const { showModal, showToast, showLoading, hideLoading, overlaysSettled, setTopPageSource } =
+  await import('@/platform/ui')
+setTopPageSource(() => pages.top.value)
 
 const page = (name: string) => ({ name, alive: true })
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -42,7 +39,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   kit.drawn = []
   kit.answer = null
-  pages.top = shallowRef(page('home'))
+  pages.top.value = page('home')
 })
 
 describe('overlays', () => {
