@@ -32,7 +32,7 @@ interface Screen {
 
 const settle = (page: Page) => page.waitForLoadState('networkidle').then(() => page.waitForTimeout(400))
 const goto = async (page: Page, hash: string) => {
-  await page.goto('/' + hash)
+  await page.goto(hash.startsWith('/') ? hash : '/' + hash)
   await settle(page)
 }
 
@@ -42,7 +42,7 @@ const SCREENS: Screen[] = [
     name: 'home: city picker',
     reach: async (p) => {
       await goto(p, '#/pages/home')
-      await p.locator('[data-test="city-btn"], .home__city').first().click()
+      await p.locator('[data-test="city"]').click()
       await settle(p)
     },
   },
