@@ -304,9 +304,10 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   await expect(dialog(page)).toContainText('中药泡脚与足底按摩不可同时选中.')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(offer(page, '中药泡脚').locator('[data-test="count"]')).toHaveCount(0)
-  // the limit of 2: the plus greys out and the count stays
+  // the limit of 2: the plus greys out (and says so) and a tap on it leaves the count
   await offer(page, '足底按摩').getByLabel('增加').click()
-  await offer(page, '足底按摩').getByLabel('增加').click()
+  await expect(offer(page, '足底按摩').getByLabel('增加')).toHaveAttribute('aria-disabled', 'true')
+  await offer(page, '足底按摩').getByLabel('增加').click({ force: true })
   await expect(offer(page, '足底按摩').locator('[data-test="count"]')).toHaveText('2')
 
   await offer(page, '肩颈推拿').getByRole('button', { name: '选规格' }).click()
