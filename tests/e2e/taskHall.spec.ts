@@ -204,6 +204,8 @@ test('the task detail: the service place at the customer, the distance, the cust
   await expect(detail).toContainText(/距您\d+\.\d{2}km/)
   await expect(detail).toContainText('客户：张先生')
   await expect(detail).toContainText('电话：13900000012')
+  await expect(detail.locator('[data-test="map-marker"]')).toHaveCount(2)
+  await expect(detail.locator('.zv-map__callout')).toHaveText('莆田市城厢区凤凰山街道学园南路18号')
   await page.screenshot({ path: test.info().outputPath('task-detail.png') })
   await page.getByRole('button', { name: '私信' }).click()
   await expect(page).toHaveURL(new RegExp(`pages/message/chat\\?userId=${HALL_CUSTOMERS.zhang.id}$`))
