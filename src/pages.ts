@@ -124,7 +124,12 @@ export const routes: RouteDef[] = [
   },
   { path: 'package-sub/my/settings', title: '设置', bar: 'own' },
   { path: 'package-sub/my/logout', title: '注销', bar: 'own' },
-  { path: 'package-sub/my/publish', title: '我的发布', bar: 'own' },
+  {
+    path: 'package-sub/my/publish',
+    title: '我的发布',
+    bar: 'own',
+    load: () => import('./package-sub/my/publish.vue'),
+  },
   { path: 'package-sub/my/collect', title: '我的收藏', bar: 'own', noScroll: true },
   { path: 'package-sub/my/withdraw-apply', title: '提现申请', bar: 'own' },
   { path: 'package-sub/relatives-card/relatives-card', title: '亲属卡', bar: 'own' },
