@@ -19,7 +19,10 @@ export interface TaskPlace {
 const round50 = (fen: number) => Math.round(fen / 50) * 50
 
 /** The recommended mark-up of an offer, fen: a twentieth to a quarter of its discounted price. */
-export function markUpRange(offer: Pick<OfferRecord, 'discountedPrice'>): { minPrice: number; maxPrice: number } {
+export function markUpRange(offer: Pick<OfferRecord, 'discountedPrice'>): {
+  minPrice: number
+  maxPrice: number
+} {
   const minPrice = Math.max(50, round50(offer.discountedPrice * 0.05))
   return { minPrice, maxPrice: Math.max(minPrice * 2, round50(offer.discountedPrice * 0.25)) }
 }
