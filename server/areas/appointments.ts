@@ -345,7 +345,7 @@ function payableBooking(ctx: Ctx, user: UserRecord, orderId: string, finalPrice:
 }
 
 /** Decrypts the pay-password ciphertext with the payment key and compares it with the stored digest. */
-function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
+export function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
   const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
   if (!wallet || !wallet.payPassword) refuse('请先设置支付密码')
   const sent = text(cipher)
