@@ -1,7 +1,8 @@
 // Where a sign-up activity stands: started, over, or how long until it starts.
 import dayjs from 'dayjs'
 import { parseExtraData } from '@/domain/userTask'
-import { getWaitTime, handleDayTime } from '@/utils/utils'
+import { handleDayTime } from '@/domain/schedule'
+import { getWaitTime } from '@/utils/utils'
 
 const HOUR_MS = 3_600_000
 
