@@ -1,37 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueUserToken } from '../auth.ts'
-import type { Envelope } from '../http.ts'
-import { startServer, type RunningServer } from '../main.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testClient.ts'
 import { USER_IDS } from '../fixtures/users.ts'
 import { SHOP_IDS, TASK_IDS } from '../fixtures/storefront.ts'
 import { HALL_COUPON_IDS, HALL_CUSTOMERS, HALL_ORDER_IDS } from '../fixtures/hall.ts'
 import { appointments, shopVips, userCoupons } from '../booking/slices.ts'
 
-let server: RunningServer
+const { server, call } = useTestServer(USER_IDS.staff)
 
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true, logRequests: false })
-})
-afterAll(() => server.close())
-beforeEach(() => server.state.reset())
-
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; as?: string } = {},
-): Promise<Envelope> {
-  const token = issueUserToken(server, init.as ?? USER_IDS.staff)
-  const res = await fetch(`${server.url}${path}`, {
-    method: init.method ?? (init.body ? 'POST' : 'GET'),
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as Envelope
-}
-
-const wang = () => appointments.of(server.state).find((a) => a.orderId === HALL_ORDER_IDS.wang)!
-const card = () => shopVips.of(server.state).find((v) => v.userId === HALL_CUSTOMERS.wang.id)!
-const coupon = (id: string) => userCoupons.of(server.state).find((c) => c.userCouponId === id)!
+const wang = () => appointments.of(server().state).find((a) => a.orderId === HALL_ORDER_IDS.wang)!
+const card = () => shopVips.of(server().state).find((v) => v.userId === HALL_CUSTOMERS.wang.id)!
+const coupon = (id: string) => userCoupons.of(server().state).find((c) => c.userCouponId === id)!
 const fullBodyLine = () => wang().items[0]!
 
 const spend = (couponId: string, orderId = fullBodyLine().appointId, as?: string) =>
@@ -167,7 +146,7 @@ describe('coupons, the card and the settlement', () => {
   })
 
   it("leaves the customer's own confirmation of a finished service as it was", async () => {
-    const served = appointments.of(server.state).find((a) => a.orderId === '1790015000000000003')!
+    const served = appointments.of(server().state).find((a) => a.orderId === '1790015000000000003')!
     const res = await call('/api/userAppointment/updateByOrderId', {
       method: 'PUT',
       body: { orderId: served.orderId },

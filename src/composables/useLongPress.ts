@@ -33,5 +33,16 @@ export function useLongPress(action: () => Promise<unknown>) {
   }
 
   onBeforeUnmount(cancel)
-  return { start, cancel, fire }
+  /** bind on the picture with v-bind */
+  const bindings = {
+    onTouchstartPassive: start,
+    onTouchend: cancel,
+    onTouchmove: cancel,
+    onTouchcancel: cancel,
+    onContextmenu: (e: Event) => {
+      e.preventDefault()
+      void fire()
+    },
+  }
+  return { start, cancel, fire, bindings }
 }
