@@ -305,7 +305,11 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
     .map((s) => s.trim())
     .filter((s) => STATES.has(s))
   const search = text(ctx.query.searchTxt).trim()
-  const mine = appointments.of(ctx.state).filter((a) => a.customerId === user.id)
+  // the booking detail asks for one of the user's bookings by its order id
+  const orderId = text(ctx.query.orderId)
+  const mine = appointments
+    .of(ctx.state)
+    .filter((a) => a.customerId === user.id && (!orderId || a.orderId === orderId))
   for (const a of mine) applyWechatOutcome(ctx, a)
   const found = mine
     .filter((a) => wanted.length === 0 || wanted.includes(a.orderState))
@@ -341,7 +345,7 @@ function payableBooking(ctx: Ctx, user: UserRecord, orderId: string, finalPrice:
 }
 
 /** Decrypts the pay-password ciphertext with the payment key and compares it with the stored digest. */
-function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
+export function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
   const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
   if (!wallet || !wallet.payPassword) refuse('请先设置支付密码')
   const sent = text(cipher)

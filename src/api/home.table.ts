@@ -38,7 +38,7 @@ export const homeTable = [
     verb: 'GET',
     path: '/management/shop/',
     pathFields: ['shopId'],
-    ...typed<{ shopId: string }, ShopInfo>(),
+    ...typed<{ shopId: string; loginUserId?: string }, ShopInfo>(),
   },
   { name: 'shopUserTaskList', verb: 'GET', path: '/api/userTask/shopUserTaskList' },
   {
@@ -158,7 +158,7 @@ export const homeTable = [
   { name: 'takeCashPost', verb: 'POST', path: '/api/takeCash' },
   { name: 'takeCashByType', verb: 'POST', path: '/api/takeCash/takeCashByType' },
   { name: 'shopPackList', verb: 'GET', path: '/api/pack/shopPackList/', pathFields: ['shopId'] },
-  { name: 'packOrder', verb: 'POST', path: '/api/packOrder' },
+  { name: 'packOrder', verb: 'POST', path: '/api/packOrder', ...typed<Params, string>() },
   {
     name: 'shopPackListGet',
     verb: 'GET',
