@@ -4,7 +4,7 @@
 // amount sent is fen.
 import { calc } from '@/utils/calc'
 import { amountOf } from '@/domain/money'
-import type { AppointmentTask, UserAppointment } from '@/domain/appointment'
+import type { AppointmentTask, UserAppointment } from '@/api/wire/appointment'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>
