@@ -57,8 +57,18 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/order/orderList.vue'),
   },
   { path: 'pages/order/evaluate', title: '写评价', bar: 'own' },
-  { path: 'pages/order/refund', title: '申请退款', bar: 'own' },
-  { path: 'pages/order/refundProgress', title: '退款进度', bar: 'own' },
+  {
+    path: 'pages/order/refund',
+    title: '申请退款',
+    bar: 'own',
+    load: () => import('./pages/order/refund.vue'),
+  },
+  {
+    path: 'pages/order/refundProgress',
+    title: '退款进度',
+    bar: 'own',
+    load: () => import('./pages/order/refundProgress.vue'),
+  },
   {
     path: 'pages/order/orderMap',
     title: '订单地图',
