@@ -75,12 +75,3 @@ export function refundState(data: unknown): { step: number; amount: number } {
   const step = Math.max(0, Math.floor(amountOf(rec.withdrawStep)))
   return { step, amount: calc.div(amountOf(rec.withdrawPrice), 100) }
 }
-
-/** A hand-over record that names a booking; after a reload the store holds an empty one. */
-export function handedBooking<T extends { orderId?: unknown }>(
-  record: unknown,
-): (T & { orderId: string }) | null {
-  if (!record || typeof record !== 'object') return null
-  const orderId = (record as { orderId?: unknown }).orderId
-  return typeof orderId === 'string' && orderId !== '' ? (record as T & { orderId: string }) : null
-}

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  handedBooking,
-  NO_REASON,
-  reasonOptions,
-  refundBody,
-  refundCheck,
-  refundState,
-  refundSteps,
-} from '@/domain/refund'
-import { convertAppointment } from '@/domain/appointment'
+import { NO_REASON, reasonOptions, refundBody, refundCheck, refundState, refundSteps } from '@/domain/refund'
+import { convertAppointment, handedBooking } from '@/domain/appointment'
 
 describe('reasons', () => {
   it('puts the placeholder first, then the rows in their order; nothing else can equal it', () => {
