@@ -1,8 +1,10 @@
 // Stand-ins for the client's fixed pictures under "ZelvoApp/", drawn here: simple shapes of our own
-// for the names the client uses; for the fixtures' names a person tinted by the name (avatar, avatar-*),
-// a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph (category-*); and a
-// coloured tile with a short label for any other name.
+// for the names the client uses; for the fixtures' names the trade's drawing when the name carries its
+// motif (item-hair-*, shop-foot-*, category-nails-*, see pictures.ts), else a person tinted by the name
+// (avatar, avatar-*), a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph
+// (category-*); and a coloured tile with a short label for any other name.
 import { basename, extname } from 'node:path'
+import { bannerPicture, categoryIcon, isMotif, itemPicture, shopBanner, shopFront } from './pictures.ts'
 
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -60,6 +62,24 @@ const KNOWN: Record<string, () => string> = {
       '<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round">' +
         '<path d="M6 16V8a2 2 0 0 1 2-2h8M32 6h8a2 2 0 0 1 2 2v8M42 32v8a2 2 0 0 1-2 2h-8M16 42H8a2 2 0 0 1-2-2v-8"/><path d="M12 24h24"/></g>',
     ),
+  'kxzv-icon': () =>
+    svg(
+      750,
+      200,
+      gradient('g', '#f2453d', '#ff9c6e') +
+        '<rect width="750" height="200" fill="url(#g)"/>' +
+        '<circle cx="680" cy="30" r="110" fill="#ffffff" opacity="0.1"/>' +
+        `<text x="48" y="96" ${FONT} font-size="56" font-weight="700" fill="#fff">联盟钜惠</text>` +
+        `<text x="50" y="150" ${FONT} font-size="28" fill="#fff" opacity="0.9">一次购买，多店多次享受</text>`,
+    ),
+  'mall-bg': () =>
+    svg(
+      750,
+      520,
+      gradient('g', '#ff7a45', '#fff1e8', true) + '<rect width="750" height="520" fill="url(#g)"/>',
+    ),
+  'mall-logo': () =>
+    svg(240, 64, `<text x="0" y="46" ${FONT} font-size="40" font-weight="700" fill="#fff">Zelvo商城</text>`),
   'home-th': () => badge('特惠', '#f2453d'),
   'home-sj': () => badge('商家', '#2f7cf6'),
   online: () => badge('线上', '#35a852'),
@@ -158,8 +178,26 @@ const roundGlyph = (hueValue: number) =>
       `<g fill="#fff">${GLYPHS[hueValue % GLYPHS.length]}</g>`,
   )
 
+/** A trade's drawing when the name carries its motif: "item-hair-3-1", "banner-shop-foot-2", ... */
+function byMotif(stem: string): string | null {
+  const words = stem.split('-')
+  const [kind, second, third] = words
+  if (kind === 'banner') {
+    const motif = isMotif(second) ? second : isMotif(third) ? third : null
+    if (!motif) return null
+    return second === 'shop' ? shopBanner(motif, stem) : bannerPicture(motif, stem)
+  }
+  if (!isMotif(second)) return null
+  if (kind === 'shop') return shopFront(second, stem)
+  if (kind === 'category') return categoryIcon(second)
+  if (kind === 'item' || kind === 'deal' || kind === 'photo') return itemPicture(second, stem)
+  return null
+}
+
 /** Drawings for the fixtures' own names, by the stem's first word. */
 function byPrefix(stem: string, objectName: string): string | null {
+  const motif = byMotif(stem)
+  if (motif) return motif
   const word = stem.split('-')[0]
   const h = hue(objectName)
   if (word === 'avatar') return person(h)

@@ -31,6 +31,7 @@ import {
 } from '../booking/pricing.ts'
 import type { AppointmentItemRecord, AppointmentRecord } from '../fixtures/appointments.ts'
 import type { UserCouponRecord } from '../fixtures/memberships.ts'
+import { settleAsStaff } from '../provider/settlement.ts'
 
 const MAX_LINES = 20
 export const MSG_PRICE_CHANGED = '商品价格已变动，请返回重新下单'
@@ -305,7 +306,11 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
     .map((s) => s.trim())
     .filter((s) => STATES.has(s))
   const search = text(ctx.query.searchTxt).trim()
-  const mine = appointments.of(ctx.state).filter((a) => a.customerId === user.id)
+  // the booking detail asks for one of the user's bookings by its order id
+  const orderId = text(ctx.query.orderId)
+  const mine = appointments
+    .of(ctx.state)
+    .filter((a) => a.customerId === user.id && (!orderId || a.orderId === orderId))
   for (const a of mine) applyWechatOutcome(ctx, a)
   const found = mine
     .filter((a) => wanted.length === 0 || wanted.includes(a.orderState))
@@ -323,6 +328,9 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
 
 route('PUT', '/api/userAppointment/updateByOrderId', (ctx) => {
   const user = requireUser(ctx)
+  // the same request settles a booking in the task hall
+  const settled = settleAsStaff(ctx, user)
+  if (settled) return settled
   const booking = ownBooking(ctx, user, text(ctx.body.orderId))
   if (!['1', '2'].includes(booking.orderState) || booking.orderPayed !== '2')
     return fail('当前状态无法确认完成')
@@ -341,7 +349,7 @@ function payableBooking(ctx: Ctx, user: UserRecord, orderId: string, finalPrice:
 }
 
 /** Decrypts the pay-password ciphertext with the payment key and compares it with the stored digest. */
-function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
+export function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
   const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
   if (!wallet || !wallet.payPassword) refuse('请先设置支付密码')
   const sent = text(cipher)

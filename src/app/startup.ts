@@ -10,12 +10,12 @@ import { getSystemInfoSync, getLaunchArgs, getVersionCode } from '@/platform/sys
 import { setPermissionTips, listenPermissions, agreementAccepted } from '@/platform/permission'
 import { installSilently } from '@/platform/updater'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { showModal as platformModal } from '@/platform/ui'
-import { showModal } from '@/utils/utils'
+import { confirm, showModal as platformModal, type ModalOptions } from '@/platform/ui'
 import { encodeRouteJson, routeUrl } from '@/utils/routeQuery'
 import { UPDATE_ROUTE } from '@/pages'
 import { PERMISSION_TIPS, tipsAfterRequest } from './permissionTips'
-import { decideUpdate, type UpdateRow } from './updateCheck'
+import { decideUpdate } from './updateCheck'
+import type { UpdateRow } from '@/api/wire/app'
 import { readLaunchArgs } from './launchArgs'
 
 let isResolve: () => void = () => undefined
@@ -27,7 +27,7 @@ export function getStaticFilePath(name: string): string {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $showModal: typeof showModal
+    $showModal: typeof askModal
     $store: ReturnType<typeof useStore>
     $imageUrl: string
     $Agreement: typeof agreementAccepted
@@ -38,9 +38,14 @@ declare module 'vue' {
   }
 }
 
+/** The global dialog helper: a question, with the booking's cancel question when nothing is given. */
+function askModal(options: ModalOptions = { title: '取消预约' }): Promise<boolean> {
+  return confirm(options)
+}
+
 export function installHelpers(app: App): void {
   const g = app.config.globalProperties
-  g.$showModal = showModal
+  g.$showModal = askModal
   g.$store = useStore()
   g.$imageUrl = imageUrl
   g.$Agreement = agreementAccepted
@@ -80,7 +85,7 @@ async function checkUpdate(): Promise<void> {
   const installed = getVersionCode()
   const info = getSystemInfoSync()
   try {
-    const res = await api.home.getUpdate<UpdateRow>({
+    const res = await api.home.getUpdate({
       appId,
       appPlatform: info.platform === 'ios' ? 2 : 1,
       version: installed,

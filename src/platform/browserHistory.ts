@@ -21,7 +21,7 @@ export function bindBrowserHistory(): void {
 
   const showTop = (top: PageEntry) => {
     history.replaceState(history.state, '', hashOf(top.route, top.query))
-    document.title = top.def.title.trim() || 'Zelvo'
+    document.title = top.title.value.trim() || top.def.title.trim() || 'Zelvo'
   }
   setTopListener(showTop)
   // bound after the first screen: it shows the page already on top

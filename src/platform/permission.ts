@@ -1,7 +1,7 @@
 // The permission-explanation facility and the privacy consent behind $Agreement.
 // A browser asks for camera and position itself; the explanation table is kept for a native shell
 // and shown here as a banner while a request made through `requestPermission` is pending.
-import { showModal } from './ui'
+import { confirm, showModal } from './ui'
 import { nextTask } from './tasks'
 
 export type PermissionTips = Record<string, string>
@@ -43,6 +43,11 @@ export async function explainPermission(label: string, text: string): Promise<vo
   await showModal({ title: label, content: text, showCancel: false, confirmText: '知道了' })
 }
 
+/** After a call that could not be placed. */
+export function requestPhonePermission(): Promise<void> {
+  return explainPermission('电话', '开启电话权限才能拨打电话！')
+}
+
 const CONSENT_KEY = 'zv-platform:privacy-consent'
 
 function consentStored(): boolean {
@@ -69,12 +74,12 @@ export async function agreementAccepted(): Promise<boolean> {
   if (acceptedThisRun || consentStored()) return true
   // the dialog is drawn in a task of its own, not in the one that drew the screen asking for it
   await nextTask()
-  const { confirm } = await showModal({
+  const accepted = await confirm({
     title: '服务协议和隐私政策',
     content: '请阅读并同意《用户协议》和《隐私政策》后使用相关服务',
     confirmText: '同意',
     cancelText: '不同意',
   })
-  if (confirm) acceptPrivacy()
-  return confirm
+  if (accepted) acceptPrivacy()
+  return accepted
 }
