@@ -2,8 +2,8 @@
 // and its sub-categories, the address, the hours, the pictures and their uploads, and the two saves.
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/api'
-import { addressOf } from '@/api/geocode'
-import { uploadFilePromise } from '@/api/publicApi'
+import { addressOf } from '@/flows/geocode'
+import { uploadFilePromise } from '@/flows/publicApi'
 import { expectOk, stopAction, useAction, usePageAlive } from '@/composables/useAction'
 import { fileImageAddress } from '@/domain/fileImage'
 import {

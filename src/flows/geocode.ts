@@ -1,5 +1,5 @@
 // The address of a position, from the map web service, for screens that let the user place a point.
-import { geocoderUrl } from '@/api/publicApi'
+import { geocoderUrl } from '@/flows/publicApi'
 import { httpGet } from '@/platform/net'
 
 /** The service's address text of a position; '' when it has none or cannot be reached. */
