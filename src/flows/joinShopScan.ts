@@ -3,9 +3,8 @@
 // names, the page only shows its message.
 import { api } from '@/api/api'
 import { buildScanRequest, HOME_ROUTE, SCAN_RESULT_TITLE } from '@/domain/scanDispatch'
-import { explainPermission } from '@/platform/permission'
+import { readCode } from '@/flows/scanFlow'
 import { switchTab } from '@/platform/router'
-import { ScanError, scanCode } from '@/platform/scanner'
 import { showModal, showToast } from '@/platform/ui'
 import { NETWORK_ERROR_TEXT } from '@/utils/reply'
 
@@ -15,15 +14,8 @@ export async function runJoinShopScan(userId: string, alive: () => boolean): Pro
   if (running) return
   running = true
   try {
-    let text: string
-    try {
-      text = await scanCode({ onlyFromCamera: true })
-    } catch (e) {
-      if (e instanceof ScanError && e.reason === 'cancel') return
-      console.warn('[joinShopScan] scanner failed', e instanceof Error ? e.message : e)
-      await explainPermission('摄像头', '开启摄像头权限才能扫码！')
-      return
-    }
+    const text = await readCode()
+    if (text === null) return
     const { joinShop: _homeOnly, ...request } = await buildScanRequest(text, userId)
     let reply
     try {

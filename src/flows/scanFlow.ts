@@ -34,6 +34,21 @@ export async function applyScanDecision(decision: ScanDecision): Promise<void> {
   }
 }
 
+/**
+ * The camera's text, or null: closing the scanner is no failure, while a refused or missing camera
+ * gets the camera permission explanation first.
+ */
+export async function readCode(): Promise<string | null> {
+  try {
+    return await scanCode({ onlyFromCamera: true })
+  } catch (e) {
+    if (e instanceof ScanError && e.reason === 'cancel') return null
+    console.warn('[scan] scanner failed', e instanceof Error ? e.message : e)
+    await explainPermission('摄像头', '开启摄像头权限才能扫码！')
+    return null
+  }
+}
+
 let running = false
 
 /**
@@ -48,16 +63,8 @@ export async function runHomeScan(userId: string): Promise<void> {
       await showModal({ title: '提示', content: CONSENT_TEXT, showCancel: false })
       return
     }
-    let text: string
-    try {
-      text = await scanCode({ onlyFromCamera: true })
-    } catch (e) {
-      // closing the scanner is no failure; a refused or missing camera is
-      if (e instanceof ScanError && e.reason === 'cancel') return
-      console.warn('[scan] scanner failed', e instanceof Error ? e.message : e)
-      await explainPermission('摄像头', '开启摄像头权限才能扫码！')
-      return
-    }
+    const text = await readCode()
+    if (text === null) return
     let reply: Envelope | null
     try {
       reply = await api.home.handleCode({ ...(await buildScanRequest(text, userId)) })
