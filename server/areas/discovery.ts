@@ -75,13 +75,13 @@ function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): nu
 }
 
 /** The average of a staff member's review rates to one decimal; '' while he has none. */
-function averageRate(ctx: Ctx, staffId: string): number | '' {
+export function averageRate(ctx: Ctx, staffId: string): number | '' {
   const list = reviews.of(ctx.state)[staffId] ?? []
   if (list.length === 0) return ''
   return Math.round((list.reduce((sum, r) => sum + r.rate, 0) / list.length) * 10) / 10
 }
 
-function joinRow(ctx: Ctx, o: OfferRecord) {
+export function joinRow(ctx: Ctx, o: OfferRecord) {
   const shop = shops.of(ctx.state).find((s) => s.shopId === o.shopId)
   const staff = findStaff(ctx.state, o.userId)
   if (!shop || !staff) return null
@@ -129,11 +129,23 @@ function listed(ctx: Ctx, groupDeals: boolean): OfferRecord[] {
   })
 }
 
+/** He offers an item of the sub-category (named as the storefront's category of the item). */
+function offersIn(ctx: Ctx, staffId: string, categoryName: string): boolean {
+  return offers
+    .of(ctx.state)
+    .some((o) => o.userId === staffId && o.taskState === '0' && o.cateName === categoryName)
+}
+
 function offerList(ctx: Ctx, groupDeals: boolean) {
   const q = ctx.query
   const order = parseOrderBy(text(q.orderByColumn))
   if (order === null) return fail('排序参数错误')
   const search = text(q.searchTxt).trim()
+  const subCategory = q.subCategory
+    ? (discovery.of(ctx.state).categories.find((c) => c.id === q.subCategory)?.categoryName ?? '\u0000')
+    : ''
+  const distance = text(q.distance) === '' ? null : Number(q.distance)
+  if (distance !== null && !(distance > 0)) return fail('距离参数错误')
   const list = listed(ctx, groupDeals)
     .map((o) => joinRow(ctx, o))
     .filter((r): r is ListRow => r !== null)
@@ -143,7 +155,9 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
         (!q.bizCategory || r.bizCategory === q.bizCategory) &&
         (!q.taskType || r.taskType === q.taskType) &&
         (!q.sex || r.sex === q.sex) &&
-        (search === '' || [r.userName, r.taskName, r.shopName].some((t) => t.includes(search))),
+        (!subCategory || offersIn(ctx, r.userId, subCategory)) &&
+        (search === '' || [r.userName, r.taskName, r.shopName].some((t) => t.includes(search))) &&
+        (distance === null || r.distance <= distance),
     )
   list.sort((a, b) => {
     for (const { column, desc } of order) {
