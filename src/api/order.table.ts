@@ -18,7 +18,7 @@ export const orderTable = [
   { name: 'currentStep', verb: 'GET', path: '/api/withdraw/currentStep/', pathFields: ['orderId'] },
   { name: 'detail', verb: 'GET', path: '/api/userAppointment/detail/', pathFields: ['id'] },
   { name: 'shopOrderPut', verb: 'PUT', path: '/api/shopOrder' },
-  { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder' },
+  { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder', ...typed<Params, string>() },
   { name: 'orderPay', verb: 'POST', path: '/api/orderPay' },
   { name: 'activityDtails', verb: 'GET', path: '/api/userAppointment/porcess/activity/', pathFields: ['id'] },
   { name: 'packOrderPut', verb: 'PUT', path: '/api/packOrder' },

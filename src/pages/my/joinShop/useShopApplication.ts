@@ -20,7 +20,8 @@ import {
   type RuleItem,
   type UploadEntry,
 } from '@/domain/merchantForm'
-import { isMerchantShop, type Category, type ShopInfo } from '@/domain/shop'
+import type { Category, ShopInfo } from '@/api/wire/shop'
+import { isMerchantShop } from '@/domain/shop'
 import { clipImage } from '@/platform/clipper'
 import { chooseLocation } from '@/platform/locationPicker'
 import type { LocalFile } from '@/platform/net'
@@ -65,10 +66,10 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
     options.value = categoryOptions(dict?.rows)
     const me = user()
     if (!me) return
-    const record = await settle(api.home.getUser<{ ownShop?: unknown }>({ id: me.id }), { quiet: true })
+    const record = await settle(api.home.getUser({ id: me.id }), { quiet: true })
     const own = typeof record?.data?.ownShop === 'string' ? record.data.ownShop : ''
     if (!own || !alive()) return
-    const shop = await settle(api.home.shopInfo<ShopInfo>({ shopId: own }))
+    const shop = await settle(api.home.shopInfo({ shopId: own }))
     if (!shop?.data || !alive()) return
     fillFrom(shop.data)
   }
@@ -83,7 +84,7 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
   }
 
   async function loadSubCategories(code: string) {
-    const res = await settle(api.home.category<Category[]>({ parentId: code, onlineState: '1' }))
+    const res = await settle(api.home.category({ parentId: code, onlineState: '1' }))
     // a slow answer for a category the user has left since is dropped
     if (!alive() || form.bizCategory !== code) return
     subOptions.value = Array.isArray(res?.rows) ? (res.rows as Category[]) : []
@@ -193,7 +194,7 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
       album: lists.album,
       licence: lists.licence,
     })
-    const res = await expectOk(api.home[method]<string>(body))
+    const res = await expectOk(api.home[method](body))
     // a later save from this page edits the shop it just created
     if (method === 'shopPost' && res.data) {
       shopId.value = String(res.data)
