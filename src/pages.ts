@@ -79,6 +79,7 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/qrcode/user.vue'),
   },
   { path: 'pages/message/chat', title: '聊天', bar: 'own' },
+<<<<<<< HEAD
   {
     path: 'pages/my/joinShop',
     title: '欢迎加入',
@@ -105,6 +106,25 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/my/marketplace.vue'),
   },
+=======
+  { path: 'pages/my/joinShop', title: '欢迎加入', bar: 'own' },
+  { path: 'pages/my/package', title: '套餐选择', bar: 'own' },
+  { path: 'pages/my/joinFirm', title: '城市达人', bar: 'own' },
+  {
+    path: 'pages/my/task/task',
+    title: '任务大厅',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/my/task/task.vue'),
+  },
+  {
+    path: 'pages/my/task/taskDetails',
+    title: '待服务',
+    bar: 'system',
+    load: () => import('./pages/my/task/taskDetails.vue'),
+  },
+  { path: 'pages/my/marketplace', title: '我的市场', bar: 'own' },
+>>>>>>> main
   {
     path: 'platform/update',
     title: '',
@@ -159,7 +179,12 @@ export const routes: RouteDef[] = [
   },
   { path: 'package-sub/my/settings', title: '设置', bar: 'own' },
   { path: 'package-sub/my/logout', title: '注销', bar: 'own' },
-  { path: 'package-sub/my/publish', title: '我的发布', bar: 'own' },
+  {
+    path: 'package-sub/my/publish',
+    title: '我的发布',
+    bar: 'own',
+    load: () => import('./package-sub/my/publish.vue'),
+  },
   {
     path: 'package-sub/my/collect',
     title: '我的收藏',
