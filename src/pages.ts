@@ -79,7 +79,6 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/qrcode/user.vue'),
   },
   { path: 'pages/message/chat', title: '聊天', bar: 'own' },
-<<<<<<< HEAD
   {
     path: 'pages/my/joinShop',
     title: '欢迎加入',
@@ -98,18 +97,6 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/my/joinFirm.vue'),
   },
-  { path: 'pages/my/task/task', title: '任务大厅', bar: 'own', noScroll: true },
-  { path: 'pages/my/task/taskDetails', title: '待服务', bar: 'system' },
-  {
-    path: 'pages/my/marketplace',
-    title: '我的市场',
-    bar: 'own',
-    load: () => import('./pages/my/marketplace.vue'),
-  },
-=======
-  { path: 'pages/my/joinShop', title: '欢迎加入', bar: 'own' },
-  { path: 'pages/my/package', title: '套餐选择', bar: 'own' },
-  { path: 'pages/my/joinFirm', title: '城市达人', bar: 'own' },
   {
     path: 'pages/my/task/task',
     title: '任务大厅',
@@ -123,8 +110,12 @@ export const routes: RouteDef[] = [
     bar: 'system',
     load: () => import('./pages/my/task/taskDetails.vue'),
   },
-  { path: 'pages/my/marketplace', title: '我的市场', bar: 'own' },
->>>>>>> main
+  {
+    path: 'pages/my/marketplace',
+    title: '我的市场',
+    bar: 'own',
+    load: () => import('./pages/my/marketplace.vue'),
+  },
   {
     path: 'platform/update',
     title: '',
