@@ -56,6 +56,8 @@ test('a customer applies as a merchant with pictures and hours, then orders and 
   server,
   context,
 }) => {
+  // the whole road from the empty form to the paid package
+  test.slow()
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 25.43, longitude: 119.0 })
   await openForm(page, server)
