@@ -99,7 +99,12 @@ export const routes: RouteDef[] = [
     bar: 'system',
     load: () => import('./pages/agreement/agreement.vue'),
   },
-  { path: 'pages/shopList/activity', title: '活动', bar: 'own' },
+  {
+    path: 'pages/shopList/activity',
+    title: '活动',
+    bar: 'own',
+    load: () => import('./pages/shopList/activity.vue'),
+  },
   { path: 'pages/my/coupon', title: '我的优惠券', bar: 'own' },
   { path: 'pages/my/vip/vip', title: '卡包', bar: 'own', noScroll: true },
   { path: 'pages/my/vip/Trading', title: '交易明细', bar: 'own' },

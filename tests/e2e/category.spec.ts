@@ -2,9 +2,8 @@
 // choice of the listing with what it sends.
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { staff } from '../../server/booking/slices.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, signedInAs, topRoute } from './helpers'
+import { allStaffAllDay, consentGiven, signedInAs, topRoute } from './helpers'
 
 const LIST = '/api/userTask/userTaskList'
 const top = (page: Page) => page.locator('.zv-page:visible')
@@ -27,11 +26,9 @@ test('the category tab leads to the listing, where each choice reloads with what
   page,
   server,
 }) => {
-  // everybody works around the clock, so the state filter's outcome does not depend on the hour
-  const allDay = JSON.stringify(
-    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
-  )
-  for (const s of staff.of(server.state)) s.workTime = allDay
+  // one long walk through every choice
+  test.slow()
+  allStaffAllDay(server)
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto('/#/pages/tabbar/category')
