@@ -69,7 +69,12 @@ export const routes: RouteDef[] = [
   { path: 'pages/order/evaluate', title: '写评价', bar: 'own' },
   { path: 'pages/order/refund', title: '申请退款', bar: 'own' },
   { path: 'pages/order/refundProgress', title: '退款进度', bar: 'own' },
-  { path: 'pages/order/orderMap', title: '订单地图', bar: 'system' },
+  {
+    path: 'pages/order/orderMap',
+    title: '订单地图',
+    bar: 'system',
+    load: () => import('./pages/order/orderMap.vue'),
+  },
   { path: 'pages/shopList/pay', title: '支付', bar: 'own', load: () => import('./pages/shopList/pay.vue') },
   { path: 'pages/qrcode/shop', title: '商家', bar: 'own' },
   { path: 'pages/qrcode/user', title: '用户', bar: 'own' },

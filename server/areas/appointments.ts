@@ -305,7 +305,11 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
     .map((s) => s.trim())
     .filter((s) => STATES.has(s))
   const search = text(ctx.query.searchTxt).trim()
-  const mine = appointments.of(ctx.state).filter((a) => a.customerId === user.id)
+  // the booking detail asks for one of the user's bookings by its order id
+  const orderId = text(ctx.query.orderId)
+  const mine = appointments
+    .of(ctx.state)
+    .filter((a) => a.customerId === user.id && (!orderId || a.orderId === orderId))
   for (const a of mine) applyWechatOutcome(ctx, a)
   const found = mine
     .filter((a) => wanted.length === 0 || wanted.includes(a.orderState))
