@@ -6,13 +6,8 @@ import { getWorkTime, handleActivityTime, handleDayTime, parseWorkTime } from '@
 import { amountOf, fenToYuan } from '@/domain/money'
 import { fileImageAddress } from '@/domain/fileImage'
 import { hasPosition } from '@/domain/shopPage'
-import {
-  parseExtraData,
-  taskImages,
-  type ActivityTime,
-  type DisplayEntry,
-  type UserTask,
-} from '@/domain/userTask'
+import type { UserTask } from '@/api/wire/userTask'
+import { parseExtraData, taskImages, type ActivityTime, type DisplayEntry } from '@/domain/userTask'
 
 type Degrees = Parameters<typeof getDistance>[0]
 type Rec = Record<string, unknown>
