@@ -82,8 +82,19 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/joinShop', title: '欢迎加入', bar: 'own' },
   { path: 'pages/my/package', title: '套餐选择', bar: 'own' },
   { path: 'pages/my/joinFirm', title: '城市达人', bar: 'own' },
-  { path: 'pages/my/task/task', title: '任务大厅', bar: 'own', noScroll: true },
-  { path: 'pages/my/task/taskDetails', title: '待服务', bar: 'system' },
+  {
+    path: 'pages/my/task/task',
+    title: '任务大厅',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/my/task/task.vue'),
+  },
+  {
+    path: 'pages/my/task/taskDetails',
+    title: '待服务',
+    bar: 'system',
+    load: () => import('./pages/my/task/taskDetails.vue'),
+  },
   { path: 'pages/my/marketplace', title: '我的市场', bar: 'own' },
   {
     path: 'platform/update',
@@ -138,7 +149,12 @@ export const routes: RouteDef[] = [
   },
   { path: 'package-sub/my/settings', title: '设置', bar: 'own' },
   { path: 'package-sub/my/logout', title: '注销', bar: 'own' },
-  { path: 'package-sub/my/publish', title: '我的发布', bar: 'own' },
+  {
+    path: 'package-sub/my/publish',
+    title: '我的发布',
+    bar: 'own',
+    load: () => import('./package-sub/my/publish.vue'),
+  },
   {
     path: 'package-sub/my/collect',
     title: '我的收藏',

@@ -525,7 +525,7 @@ test.describe('booking list', () => {
     test(`a tab's list: ${f.name}`, async ({ page, server }) => {
       await signedInAs(page, server, USER_IDS.customer)
       await page.goto('/#/pages/order/orderList')
-      const all = seedAppointments().length
+      const all = seedAppointments().filter((a) => a.customerId === USER_IDS.customer).length
       await expect(bookings(page)).toHaveCount(all)
       server.rule('/api/userAppointment/userAppointmentList', f.spec)
       await page.getByRole('tab', { name: '服务中' }).click()
