@@ -47,7 +47,12 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
   { path: 'pages/my/address/address', title: '地址管理', bar: 'own' },
   { path: 'pages/my/address/addAddress', title: '添加地址', bar: 'own' },
-  { path: 'pages/my/evaluate', title: '服务评价', bar: 'own' },
+  {
+    path: 'pages/my/evaluate',
+    title: '服务评价',
+    bar: 'own',
+    load: () => import('./pages/my/evaluate.vue'),
+  },
   { path: 'pages/message/Aitta', title: '我的', bar: 'own' },
   { path: 'pages/message/saving', title: '收到的赞', bar: 'own' },
   {
@@ -56,9 +61,24 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/order/orderList.vue'),
   },
-  { path: 'pages/order/evaluate', title: '写评价', bar: 'own' },
-  { path: 'pages/order/refund', title: '申请退款', bar: 'own' },
-  { path: 'pages/order/refundProgress', title: '退款进度', bar: 'own' },
+  {
+    path: 'pages/order/evaluate',
+    title: '写评价',
+    bar: 'own',
+    load: () => import('./pages/order/evaluate.vue'),
+  },
+  {
+    path: 'pages/order/refund',
+    title: '申请退款',
+    bar: 'own',
+    load: () => import('./pages/order/refund.vue'),
+  },
+  {
+    path: 'pages/order/refundProgress',
+    title: '退款进度',
+    bar: 'own',
+    load: () => import('./pages/order/refundProgress.vue'),
+  },
   {
     path: 'pages/order/orderMap',
     title: '订单地图',

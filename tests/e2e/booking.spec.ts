@@ -287,9 +287,8 @@ test('the booking list: tabs by state, confirming a finished service, and the re
   await expect(bookings(page).first()).toContainText('待评价')
 
   await bookings(page).first().getByRole('button', { name: '去评价' }).click()
-  // the review form is not built yet: its route opens the not-found page
   await expect(page).toHaveURL(/#\/pages\/order\/evaluate\?userTaskId=\d+&taskId=\d+&orderId=\d+$/)
-  await expect(page.locator('.zv-page:visible')).toContainText('404页面')
+  await expect(page.locator('.zv-page:visible')).toContainText('写评价')
 })
 
 test('the storefront: exclusions, the count limit, specs and a group deal booked online', async ({
