@@ -107,7 +107,10 @@ test.describe('sign-in', () => {
       await codeLink(page).tap()
       await expect(toast(page, f.toast)).toBeVisible()
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE)
-      await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'true')
+      await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      )
       // no countdown for a code that never went out
       await expect(codeLink(page)).toHaveText('获取验证码')
       server.clearRules()
