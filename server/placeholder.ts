@@ -80,8 +80,28 @@ const KNOWN: Record<string, () => string> = {
     ),
   'mall-logo': () =>
     svg(240, 64, `<text x="0" y="46" ${FONT} font-size="40" font-weight="700" fill="#fff">Zelvo商城</text>`),
-  'home-th': () => badge('特惠', '#f2453d'),
-  'home-sj': () => badge('商家', '#2f7cf6'),
+  // the empty lists of the home tab: an empty price tag for the deals, a shop with its shutter down
+  'home-th': () =>
+    svg(
+      400,
+      300,
+      '<ellipse cx="200" cy="268" rx="120" ry="12" fill="#eef0f3"/>' +
+        '<g transform="rotate(-12 200 150)"><path d="M120 90 H250 L300 150 L250 210 H120 Z" fill="#fdebe9" stroke="#e9a49e" stroke-width="6" stroke-linejoin="round"/>' +
+        '<circle cx="252" cy="150" r="12" fill="#fff" stroke="#e9a49e" stroke-width="6"/>' +
+        '<path d="M150 130 H215 M150 170 H200" stroke="#f1c3be" stroke-width="10" stroke-linecap="round"/></g>',
+    ),
+  'home-sj': () =>
+    svg(
+      400,
+      300,
+      '<ellipse cx="200" cy="268" rx="130" ry="12" fill="#eef0f3"/>' +
+        '<rect x="90" y="70" width="220" height="190" rx="6" fill="#f4f7fc" stroke="#a9bedf" stroke-width="6"/>' +
+        '<path d="M80 70 H320 L305 115 H95 Z" fill="#dbe6f7" stroke="#a9bedf" stroke-width="6" stroke-linejoin="round"/>' +
+        '<rect x="125" y="140" width="150" height="120" fill="#e6edf8" stroke="#a9bedf" stroke-width="6"/>' +
+        [165, 190, 215, 240]
+          .map((y) => `<path d="M131 ${y} H269" stroke="#c3d3ec" stroke-width="5"/>`)
+          .join(''),
+    ),
   online: () => badge('线上', '#35a852'),
   'offline-pay': () => badge('到店', '#f29b38'),
   'vip-price': () => badge('会员', '#333333'),
