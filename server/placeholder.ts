@@ -37,11 +37,12 @@ const picture = (w: number, h: number, hueValue: number) =>
       `<path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.5} L${w * 0.5} ${h * 0.68} L${w * 0.68} ${h * 0.55} L${w} ${h * 0.82} L${w} ${h} L0 ${h} Z" fill="hsl(${hueValue},35%,72%)"/>`,
   )
 
+// two characters that stay readable at the 36 x 20 px the screens draw them
 const badge = (text: string, color: string) =>
   svg(
-    96,
+    72,
     40,
-    `<rect width="96" height="40" rx="8" fill="${color}"/><text x="48" y="27" ${FONT} font-size="20" font-weight="600" text-anchor="middle" fill="#fff">${escapeXml(text)}</text>`,
+    `<rect width="72" height="40" rx="8" fill="${color}"/><text x="36" y="29" ${FONT} font-size="25" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(text)}</text>`,
   )
 
 const KNOWN: Record<string, () => string> = {
@@ -102,8 +103,8 @@ const KNOWN: Record<string, () => string> = {
           .map((y) => `<path d="M131 ${y} H269" stroke="#c3d3ec" stroke-width="5"/>`)
           .join(''),
     ),
-  online: () => badge('线上', '#35a852'),
-  'offline-pay': () => badge('到店', '#f29b38'),
+  online: () => badge('线上', '#1f7a3a'),
+  'offline-pay': () => badge('到店', '#b35c00'),
   'vip-price': () => badge('会员', '#333333'),
   'quanbu-icon': () =>
     svg(
