@@ -105,6 +105,22 @@ const KNOWN: Record<string, () => string> = {
     ),
   online: () => badge('线上', '#1f7a3a'),
   'offline-pay': () => badge('到店', '#b35c00'),
+  // my market: the counters' card and the merchants' heading
+  'marketplace-icon': () =>
+    svg(
+      690,
+      300,
+      gradient('g', '#ff8a3d', '#ee0a24') +
+        '<rect width="690" height="300" fill="url(#g)"/>' +
+        '<circle cx="620" cy="40" r="120" fill="#ffffff" opacity="0.1"/><circle cx="60" cy="280" r="90" fill="#ffffff" opacity="0.08"/>',
+    ),
+  owner: () =>
+    svg(
+      40,
+      40,
+      '<rect width="40" height="40" rx="10" fill="#ff6034"/>' +
+        '<path d="M10 18l10-8 10 8v12H10z" fill="#fff"/><rect x="17" y="23" width="6" height="7" fill="#ff6034"/>',
+    ),
   'vip-price': () => badge('会员', '#333333'),
   'quanbu-icon': () =>
     svg(
