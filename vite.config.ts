@@ -51,6 +51,7 @@ export default defineConfig({
             'src/**/*.test.ts',
             'server/**/*.test.ts',
             'shared/**/*.test.ts',
+            'build/**/*.test.ts',
           ],
           server: { deps: { inline: ['vant'] } },
         },
