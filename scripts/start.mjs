@@ -12,9 +12,14 @@ function newest(dir) {
   return t
 }
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-const sources = Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('.env').mtimeMs)
+const sources = Math.max(
+  newest('src'),
+  statSync('index.html').mtimeMs,
+  statSync('.env').mtimeMs,
+  statSync('.env.demo').mtimeMs,
+)
 if (built < sources) {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })

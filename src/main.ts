@@ -5,8 +5,10 @@ import '@/static/base.css'
 import { installHelpers, installApi, onAppLaunch, onAppShow, onAppExit } from '@/app/startup'
 import { bindBrowserHistory, initialUrl } from '@/platform/browserHistory'
 import { appVisibility, reLaunch } from '@/platform/router'
+import { installErrorLogger } from '@/platform/errorLog'
 
 const app = createApp(App)
+installErrorLogger(app)
 app.use(createPinia())
 installHelpers(app)
 app.mount('#app')
