@@ -2,6 +2,9 @@
 import { existsSync, statSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync, spawn } from 'node:child_process'
+import { checkNode } from './node-version.mjs'
+
+checkNode()
 
 function newest(dir) {
   let t = 0
@@ -19,7 +22,8 @@ const sources = Math.max(
   statSync('.env.demo').mtimeMs,
 )
 if (built < sources) {
-  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo'], { stdio: 'inherit' })
+  console.log('Building the client...')
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })
