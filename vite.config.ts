@@ -45,6 +45,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          // a few tests draw QR codes or load every server area: slow when the machine is busy
+          testTimeout: 20_000,
           environment: 'happy-dom',
           include: [
             'tests/unit/**/*.test.ts',
