@@ -23,7 +23,14 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/tabbar/category.vue'),
   },
   { path: 'pages/tabbar/message', title: '消息', bar: 'system', tab: true, pullDown: true },
-  { path: 'pages/tabbar/my', title: '我的', bar: 'own', tab: true, pullDown: true },
+  {
+    path: 'pages/tabbar/my',
+    title: '我的',
+    bar: 'own',
+    tab: true,
+    pullDown: true,
+    load: () => import('./pages/tabbar/my.vue'),
+  },
   { path: 'pages/login/login', title: '登陆', bar: 'own', load: () => import('./pages/login/login.vue') },
   {
     path: 'pages/shopList/shopList',
