@@ -19,6 +19,7 @@ import {
 } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
+import { wechatPayables } from '../booking/wechatPayables.ts'
 import {
   allowedPayModes,
   amountDue,
@@ -384,12 +385,17 @@ const SIM_APP_ID = 'wxzelvo0000000000'
 route('POST', '/api/orderPay/wechatPay', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
-  if (text(b.myParams) !== 'userOrder') return fail('暂不支持该订单类型')
-  const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
+  const kind = text(b.myParams)
+  const other = kind === 'userOrder' ? undefined : wechatPayables.get(kind)
+  if (kind !== 'userOrder' && !other) return fail('暂不支持该订单类型')
+  const orderId = text(b.orderId)
+  let amount: number
+  if (other) {
+    amount = other.amountDue(ctx, user, orderId)
+    if (wholeNumber(b.finalPrice) !== amount) return fail('支付金额与订单不符')
+  } else amount = payableBooking(ctx, user, orderId, b.finalPrice).amountDue
   const prepayId = `wx${randomBytes(16).toString('hex')}`
-  prepays
-    .of(ctx.state)
-    .push({ prepayId, orderId: booking.orderId, userId: user.id, amount: booking.amountDue, paid: null })
+  prepays.of(ctx.state).push({ prepayId, orderId, userId: user.id, amount, paid: null })
   const nonceStr = randomBytes(8).toString('hex')
   const timestamp = String(Math.floor(Date.now() / 1000))
   const sign = createHash('sha256')
@@ -412,7 +418,12 @@ route('POST', '/sim/wechatPay', (ctx) => {
 
 route('POST', '/api/wechat/app/pay/queryOrder/:orderId', (ctx) => {
   const user = requireUser(ctx)
-  const booking = ownBooking(ctx, user, ctx.params.orderId ?? '')
+  const orderId = ctx.params.orderId ?? ''
+  for (const other of wechatPayables.values()) {
+    const paid = other.paidAfter(ctx, user, orderId, wechatOutcome(ctx, orderId))
+    if (paid !== null) return paid ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
+  }
+  const booking = ownBooking(ctx, user, orderId)
   return booking.orderPayed === '2' ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
 })
 
