@@ -19,6 +19,7 @@ import {
 } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
+import { wechatPayables } from '../booking/otherOrders.ts'
 import {
   allowedPayModes,
   amountDue,
@@ -384,19 +385,27 @@ const SIM_APP_ID = 'wxzelvo0000000000'
 route('POST', '/api/orderPay/wechatPay', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
-  if (text(b.myParams) !== 'userOrder') return fail('暂不支持该订单类型')
+  const kind = text(b.myParams)
+  if (kind !== 'userOrder') {
+    const other = wechatPayables.get(kind)
+    if (!other) return fail('暂不支持该订单类型')
+    const order = other.prepare(ctx, user, text(b.orderId))
+    return prepayReply(ctx, user, order.orderId, order.amount)
+  }
   const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
+  return prepayReply(ctx, user, booking.orderId, booking.amountDue)
+})
+
+function prepayReply(ctx: Ctx, user: UserRecord, orderId: string, amount: number) {
   const prepayId = `wx${randomBytes(16).toString('hex')}`
-  prepays
-    .of(ctx.state)
-    .push({ prepayId, orderId: booking.orderId, userId: user.id, amount: booking.amountDue, paid: null })
+  prepays.of(ctx.state).push({ prepayId, orderId, userId: user.id, amount, paid: null })
   const nonceStr = randomBytes(8).toString('hex')
   const timestamp = String(Math.floor(Date.now() / 1000))
   const sign = createHash('sha256')
     .update(`${SIM_APP_ID}\n${timestamp}\n${nonceStr}\nprepay_id=${prepayId}\n`)
     .digest('hex')
   return ok({ appid: SIM_APP_ID, nonceStr, partnerId: '1900000109', prepayId, timestamp, sign })
-})
+}
 
 // The simulated payment sheet reports here in place of WeChat's own notification.
 route('POST', '/sim/wechatPay', (ctx) => {
@@ -412,7 +421,12 @@ route('POST', '/sim/wechatPay', (ctx) => {
 
 route('POST', '/api/wechat/app/pay/queryOrder/:orderId', (ctx) => {
   const user = requireUser(ctx)
-  const booking = ownBooking(ctx, user, ctx.params.orderId ?? '')
+  const orderId = ctx.params.orderId ?? ''
+  for (const other of wechatPayables.values()) {
+    const paid = other.settle(ctx, user, orderId, wechatOutcome(ctx, orderId))
+    if (paid !== null) return paid ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
+  }
+  const booking = ownBooking(ctx, user, orderId)
   return booking.orderPayed === '2' ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
 })
 
