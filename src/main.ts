@@ -5,12 +5,14 @@ import '@/static/base.css'
 import { installHelpers, installApi, onAppLaunch, onAppShow, onAppExit } from '@/app/startup'
 import { bindBrowserHistory, initialUrl } from '@/platform/browserHistory'
 import { appVisibility, reLaunch } from '@/platform/router'
+import { installErrorLogger } from '@/platform/errorLog'
 import { nextTask } from '@/platform/tasks'
 // The entry screen travels in the entry chunk (its route still loads it by import): a chunk of its own
 // would cost one more round trip, and a burst of small shared chunks, before the first screen can draw.
 import '@/pages/home.vue'
 
 const app = createApp(App)
+installErrorLogger(app)
 app.use(createPinia())
 installHelpers(app)
 app.mount('#app')

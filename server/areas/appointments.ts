@@ -19,7 +19,7 @@ import {
 } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
-import { wechatPayables } from '../booking/otherOrders.ts'
+import { wechatPayables } from '../booking/wechatPayables.ts'
 import {
   allowedPayModes,
   amountDue,
@@ -386,17 +386,14 @@ route('POST', '/api/orderPay/wechatPay', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
   const kind = text(b.myParams)
-  if (kind !== 'userOrder') {
-    const other = wechatPayables.get(kind)
-    if (!other) return fail('暂不支持该订单类型')
-    const order = other.prepare(ctx, user, text(b.orderId))
-    return prepayReply(ctx, user, order.orderId, order.amount)
-  }
-  const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
-  return prepayReply(ctx, user, booking.orderId, booking.amountDue)
-})
-
-function prepayReply(ctx: Ctx, user: UserRecord, orderId: string, amount: number) {
+  const other = kind === 'userOrder' ? undefined : wechatPayables.get(kind)
+  if (kind !== 'userOrder' && !other) return fail('暂不支持该订单类型')
+  const orderId = text(b.orderId)
+  let amount: number
+  if (other) {
+    amount = other.amountDue(ctx, user, orderId)
+    if (wholeNumber(b.finalPrice) !== amount) return fail('支付金额与订单不符')
+  } else amount = payableBooking(ctx, user, orderId, b.finalPrice).amountDue
   const prepayId = `wx${randomBytes(16).toString('hex')}`
   prepays.of(ctx.state).push({ prepayId, orderId, userId: user.id, amount, paid: null })
   const nonceStr = randomBytes(8).toString('hex')
@@ -405,7 +402,7 @@ function prepayReply(ctx: Ctx, user: UserRecord, orderId: string, amount: number
     .update(`${SIM_APP_ID}\n${timestamp}\n${nonceStr}\nprepay_id=${prepayId}\n`)
     .digest('hex')
   return ok({ appid: SIM_APP_ID, nonceStr, partnerId: '1900000109', prepayId, timestamp, sign })
-}
+})
 
 // The simulated payment sheet reports here in place of WeChat's own notification.
 route('POST', '/sim/wechatPay', (ctx) => {
@@ -423,7 +420,7 @@ route('POST', '/api/wechat/app/pay/queryOrder/:orderId', (ctx) => {
   const user = requireUser(ctx)
   const orderId = ctx.params.orderId ?? ''
   for (const other of wechatPayables.values()) {
-    const paid = other.settle(ctx, user, orderId, wechatOutcome(ctx, orderId))
+    const paid = other.paidAfter(ctx, user, orderId, wechatOutcome(ctx, orderId))
     if (paid !== null) return paid ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
   }
   const booking = ownBooking(ctx, user, orderId)

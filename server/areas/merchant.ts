@@ -6,7 +6,7 @@ import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { safeSegments } from '../paths.ts'
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, relativesCards, shops, wallets } from '../booking/slices.ts'
-import { wechatPayables } from '../booking/otherOrders.ts'
+import { wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
 import { joinShopAsStaff } from '../merchant/staff.ts'
@@ -239,11 +239,8 @@ function unpaidOrder(ctx: Ctx, user: UserRecord, id: string): ShopOrderRecord {
 
 // WeChat payment of the package: priced from the order, settled when the payment sheet reports.
 wechatPayables.set('shopOrder', {
-  prepare(ctx, user, orderId) {
-    const order = unpaidOrder(ctx, user, orderId)
-    return { orderId: order.id, amount: order.orderPrice }
-  },
-  settle(ctx, user, orderId, reported) {
+  amountDue: (ctx, user, orderId) => unpaidOrder(ctx, user, orderId).orderPrice,
+  paidAfter(ctx, user, orderId, reported) {
     const order = merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id)
     if (!order) return null
     if (order.orderState === '0' && reported === true) markPaid(ctx, user, order, 2)
