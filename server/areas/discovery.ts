@@ -9,7 +9,7 @@ import { defineSlice, findUser } from '../state.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { seedDiscovery } from '../fixtures/discovery.ts'
 import type { OfferRecord } from '../fixtures/storefront.ts'
-import { offers, reviews, shops } from '../booking/slices.ts'
+import { appointments, offers, reviews, shops } from '../booking/slices.ts'
 import { findStaff } from '../booking/staff.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
@@ -228,6 +228,11 @@ route(
   { auth: false },
 )
 
+function dateTimeText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
@@ -275,7 +280,16 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     }
     case 'handleAppointment': {
       if (!requireFields(payload, ['id'])) break
-      requireUser(ctx)
+      const user = requireUser(ctx)
+      const booking = appointments.of(ctx.state).find((a) => a.orderId === payload.id)
+      if (!booking) return fail('预约不存在')
+      // the staff member who serves the booking, or the owner of its shop, checks the customer in
+      const owner = shops.of(ctx.state).find((s) => s.shopId === booking.shopId)?.userId
+      if (user.id !== booking.taskUserId && user.id !== owner) return fail('无权核销该预约')
+      if (booking.orderState === '2') return fail('该预约已核销')
+      if (booking.orderState !== '1') return fail('当前状态无法核销')
+      booking.orderState = '2'
+      booking.startTime = dateTimeText(new Date())
       return ok({}, { msg: '核销成功' })
     }
     case 'packShare': {
