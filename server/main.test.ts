@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import { connect } from 'node:net'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,6 +10,7 @@ import { verifySigned } from './auth.ts'
 import { readEnv } from './env.ts'
 import { fail, ok, route, type Envelope } from './http.ts'
 import { startServer, type RunningServer } from './main.ts'
+import { contentPolicy } from './security.ts'
 
 const env = readEnv()
 
@@ -88,6 +90,10 @@ describe('static client', () => {
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe(type)
     expect(res.headers.get('cache-control')).toBe(cache)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toMatch(
+      /^default-src 'self';.*frame-ancestors 'self'$/,
+    )
   })
 })
 
@@ -230,5 +236,18 @@ describe('test controls', () => {
     expect((await envelope(post(server, '/api/appManage/getUpdate', {}, tok))).code).toBe(401)
     await call('DELETE', 'log')
     expect((await call('GET', 'log')).data).toEqual([])
+  })
+})
+
+describe('content policy', () => {
+  it('allows the page’s own inline pieces by their hashes and nothing else inline', () => {
+    const html =
+      '<div style="color:red">x</div><script type="module" src="/a.js"></script><script>go()</script>'
+    const policy = contentPolicy(html)
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
+    expect(policy).toContain(`style-src 'self' 'unsafe-hashes' ${hash('color:red')};`)
+    expect(policy).toContain(`script-src 'self' ${hash('go()')};`)
+    expect(policy).not.toContain('unsafe-inline')
+    expect(contentPolicy()).toContain("script-src 'self'; style-src 'self';")
   })
 })

@@ -67,7 +67,11 @@ function send(res: ServerResponse, reply: Reply, head: boolean): number {
     return reply.status
   }
   const body = JSON.stringify(reply)
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  })
   res.end(head ? undefined : body)
   return 200
 }

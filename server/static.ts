@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { RawReply } from './http.ts'
 import { contentTypeFor, resolveInside } from './paths.ts'
+import { clientHeaders } from './security.ts'
 
 // Vite names built assets with a content hash: those never change under the same name.
 const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
@@ -17,7 +18,10 @@ async function fileAt(path: string | null): Promise<Buffer | null> {
 }
 
 export async function serveStatic(staticDir: string, pathname: string): Promise<RawReply> {
-  const notFound = new RawReply(404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8' })
+  const notFound = new RawReply(404, 'Not found', {
+    'Content-Type': 'text/plain; charset=utf-8',
+    ...clientHeaders(),
+  })
   if (pathname === '/' || pathname === '/index.html') {
     const index = await fileAt(join(staticDir, 'index.html'))
     if (!index)
@@ -27,6 +31,7 @@ export async function serveStatic(staticDir: string, pathname: string): Promise<
     return new RawReply(200, index, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-cache',
+      ...clientHeaders(index.toString('utf8')),
     })
   }
   let name: string
@@ -40,5 +45,6 @@ export async function serveStatic(staticDir: string, pathname: string): Promise<
   return new RawReply(200, data, {
     'Content-Type': contentTypeFor(name),
     'Cache-Control': HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...clientHeaders(name.endsWith('.html') ? data.toString('utf8') : undefined),
   })
 }
