@@ -1,10 +1,11 @@
 // `npm run load`: a short load run against a fresh stand-in backend on 127.0.0.1, with the `npm start`
 // settings (request log on, no test controls). Three rounds, each bounded in requests and in time:
-// the home list, booking creation (each booking cancelled again, so one user may keep booking), and the
-// booking list of that user once he holds every booking of the second round. Prints p50/p99, req/s and
-// the server's memory.
+// the home list, booking creation (one user per client, each booking cancelled again untimed so that
+// nobody reaches the cap of open bookings), and the booking list of one user holding 5,000 bookings.
+// Prints p50/p99, req/s and the server's memory.
 //   LOAD_REQUESTS (default 5000, at most 20000) requests per round, LOAD_CLIENTS (default 50, at most
-//   200) concurrent clients, LOAD_SECONDS (default 60, at most 300) per round.
+//   200) concurrent clients, LOAD_SECONDS (default 60, at most 300) per round; LOAD_ROOT another
+//   checkout whose server/main.ts is run (to compare two versions on the same machine).
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -20,7 +21,9 @@ function bounded(name: string, fallback: number, max: number): number {
 const REQUESTS = bounded('LOAD_REQUESTS', 5000, 20000)
 const CLIENTS = bounded('LOAD_CLIENTS', 50, 200)
 const SECONDS = bounded('LOAD_SECONDS', 60, 300)
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const ROOT = process.env.LOAD_ROOT || fileURLToPath(new URL('..', import.meta.url))
+/** bookings the user of the list round holds */
+const HELD = 5000
 
 interface Envelope {
   code: number
@@ -127,20 +130,23 @@ function percentile(sorted: number[], p: number): number {
  * `CLIENTS` loops share `REQUESTS` requests until they are used up or the round's time is over. A request
  * answers whether it went well, or a follow-up that runs untimed.
  */
-async function round(name: string, one: () => Promise<boolean | (() => Promise<unknown>)>): Promise<Figures> {
+async function round(
+  name: string,
+  one: (client: number) => Promise<boolean | (() => Promise<unknown>)>,
+): Promise<Figures> {
   const times: number[] = []
   let next = 0
   let failed = 0
   const start = performance.now()
   const deadline = start + SECONDS * 1000
   await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
+    Array.from({ length: CLIENTS }, async (_, client) => {
       while (next < REQUESTS && performance.now() < deadline) {
         next++
         const t = performance.now()
         let outcome: boolean | (() => Promise<unknown>) = false
         try {
-          outcome = await one()
+          outcome = await one(client)
         } catch {
           outcome = false
         }
@@ -209,8 +215,15 @@ async function main() {
   base = await started
   const before = memoryMiB()
   const device = await deviceToken('load-home')
-  const user = await signIn('13900000000')
+  const users: string[] = []
+  for (let i = 0; i < CLIENTS; i++) users.push(await signIn(`1390000${String(i).padStart(4, '0')}`))
   const results: Figures[] = []
+  /** A booking; its cancellation, to be run untimed, keeps the user under the cap of open bookings. */
+  const book = async (token: string) => {
+    const res = await call('/api/userAppointment/batch', { body: BOOKING, token })
+    if (res.code !== 200) throw new Error(`booking refused: ${res.msg}`)
+    return () => call(`/api/userAppointment/cancelAppointment?orderId=${String(res.data)}`, { token })
+  }
 
   results.push(
     await round('home list', async () => {
@@ -218,16 +231,20 @@ async function main() {
       return res.code === 200 && (res.rows?.length ?? 0) > 0
     }),
   )
-  results.push(
-    await round('booking creation', async () => {
-      const res = await call('/api/userAppointment/batch', { body: BOOKING, token: user })
-      if (res.code !== 200) return false
-      // the cancellation keeps the user under the cap of open bookings; it is not timed
-      return () => call(`/api/userAppointment/cancelAppointment?orderId=${String(res.data)}`, { token: user })
-    }),
-  )
-  const held = (await call('/api/userAppointment/userAppointmentList?pageNum=1&pageSize=1', { token: user }))
-    .total
+  results.push(await round('booking creation', (client) => book(users[client] as string)))
+
+  // the list round's user books on until he holds HELD bookings, ten at a time
+  const user = users[0] as string
+  const count = async () =>
+    (await call('/api/userAppointment/userAppointmentList?pageNum=1&pageSize=1', { token: user })).total ?? 0
+  let held = await count()
+  const fillUntil = performance.now() + SECONDS * 1000
+  while (held < HELD && performance.now() < fillUntil) {
+    const n = Math.min(10, HELD - held)
+    await Promise.all(Array.from({ length: n }, () => book(user).then((cancel) => cancel())))
+    held += n
+  }
+  held = await count()
   results.push(
     await round(`booking list (${held} bookings)`, async () => {
       const res = await call(

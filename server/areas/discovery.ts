@@ -8,9 +8,9 @@ import { fail, ok, raw, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { seedDiscovery } from '../fixtures/discovery.ts'
-import type { OfferRecord } from '../fixtures/storefront.ts'
+import type { OfferRecord, ShopRecord } from '../fixtures/storefront.ts'
 import { appointments, offers, reviews, shops } from '../booking/slices.ts'
-import { findStaff } from '../booking/staff.ts'
+import { findStaff, type StaffView } from '../booking/staff.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
 
@@ -39,19 +39,27 @@ route('GET', '/api/category/list', (ctx) => {
 
 const byId = (a: string, b: string) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0)
 
-// Sort columns the staff lists accept (the home tab's and the category listing's); anything else is
-// refused rather than passed on. Ids grow with time, so the newest offer has the largest id.
-const SORT_COLUMNS: Record<string, (a: ListRow, b: ListRow) => number> = {
-  'tmp.shop_live': (a, b) => a.shopLive - b.shopLive,
-  'tmp.distance': (a, b) => a.distance - b.distance,
-  'tmp.sales_count': (a, b) => a.salesCount - b.salesCount,
-  'tmp.create_time': (a, b) => byId(a.userTaskId, b.userTaskId),
-  'tmp.good_rate_count': (a, b) => Number(a.avgRate || 0) - Number(b.avgRate || 0),
-  'tmp.final_price': (a, b) => a.discountedPrice + a.addPrice - (b.discountedPrice + b.addPrice),
-  'tmp.user_id': (a, b) => byId(a.userId, b.userId),
+/** An offer on a list with what its filters and sort columns read; full rows are built per page only. */
+interface Candidate {
+  offer: OfferRecord
+  shop: ShopRecord
+  staff: StaffView
+  distance: number
+  avgRate: number | ''
 }
 
-type ListRow = NonNullable<ReturnType<typeof joinRow>>
+// Sort columns the staff lists accept (the home tab's and the category listing's); anything else is
+// refused rather than passed on. Ids grow with time, so the newest offer has the largest id.
+const SORT_COLUMNS: Record<string, (a: Candidate, b: Candidate) => number> = {
+  'tmp.shop_live': (a, b) => a.shop.shopLive - b.shop.shopLive,
+  'tmp.distance': (a, b) => a.distance - b.distance,
+  'tmp.sales_count': (a, b) => a.offer.salesCount - b.offer.salesCount,
+  'tmp.create_time': (a, b) => byId(a.offer.userTaskId, b.offer.userTaskId),
+  'tmp.good_rate_count': (a, b) => Number(a.avgRate || 0) - Number(b.avgRate || 0),
+  'tmp.final_price': (a, b) =>
+    a.offer.discountedPrice + a.offer.addPrice - (b.offer.discountedPrice + b.offer.addPrice),
+  'tmp.user_id': (a, b) => byId(a.offer.userId, b.offer.userId),
+}
 
 /** "col dir,col dir,col" into comparators; null when any piece is not an allowed column and direction. */
 export function parseOrderBy(textValue: string): { column: string; desc: boolean }[] | null {
@@ -80,16 +88,26 @@ function averageRate(ctx: Ctx, staffId: string): number | '' {
   return Math.round((list.reduce((sum, r) => sum + r.rate, 0) / list.length) * 10) / 10
 }
 
-function joinRow(ctx: Ctx, o: OfferRecord) {
-  const shop = shops.of(ctx.state).find((s) => s.shopId === o.shopId)
-  const staff = findStaff(ctx.state, o.userId)
-  if (!shop || !staff) return null
+function candidates(ctx: Ctx, list: OfferRecord[]): Candidate[] {
+  const shopById = new Map(shops.of(ctx.state).map((s) => [s.shopId, s]))
   const lat = Number(ctx.query.latitude)
   const lng = Number(ctx.query.longitude)
-  const distance =
-    Number.isFinite(lat) && Number.isFinite(lng) && ctx.query.latitude !== ''
+  const located = Number.isFinite(lat) && Number.isFinite(lng) && ctx.query.latitude !== ''
+  const out: Candidate[] = []
+  for (const offer of list) {
+    const shop = shopById.get(offer.shopId)
+    const staff = findStaff(ctx.state, offer.userId)
+    if (!shop || !staff) continue
+    const distance = located
       ? Math.round(haversineKm(lat, lng, shop.latitude, shop.longitude) * 1000) / 1000
       : 0
+    out.push({ offer, shop, staff, distance, avgRate: averageRate(ctx, offer.userId) })
+  }
+  return out
+}
+
+function listRow({ offer: o, shop, staff, distance, avgRate }: Candidate) {
+  // what the lists filter and sort by (the shop's city and live flag, the staff member's sex) stays out
   return {
     ...o,
     userName: staff.userName,
@@ -97,18 +115,15 @@ function joinRow(ctx: Ctx, o: OfferRecord) {
     skills: staff.skills,
     workTime: staff.workTime,
     workStatus: staff.workStatus,
-    sex: staff.sex,
     // staff cards show the staff member's picture; group deals their item's
     avatar: o.isGroupSale ? o.avatar : staff.avatar,
-    avgRate: averageRate(ctx, o.userId),
+    avgRate,
     shopName: shop.shopName,
     addr: shop.addr,
     latitude: shop.latitude,
     longitude: shop.longitude,
     openTime: shop.openTime,
     closeTime: shop.closeTime,
-    areaName: shop.areaName,
-    shopLive: shop.shopLive,
     distance,
   }
 }
@@ -133,17 +148,14 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
   const order = parseOrderBy(text(q.orderByColumn))
   if (order === null) return fail('排序参数错误')
   const search = text(q.searchTxt).trim()
-  const list = listed(ctx, groupDeals)
-    .map((o) => joinRow(ctx, o))
-    .filter((r): r is ListRow => r !== null)
-    .filter(
-      (r) =>
-        (!q.addr || r.areaName === q.addr) &&
-        (!q.bizCategory || r.bizCategory === q.bizCategory) &&
-        (!q.taskType || r.taskType === q.taskType) &&
-        (!q.sex || r.sex === q.sex) &&
-        (search === '' || [r.userName, r.taskName, r.shopName].some((t) => t.includes(search))),
-    )
+  const list = candidates(ctx, listed(ctx, groupDeals)).filter(
+    ({ offer, shop, staff }) =>
+      (!q.addr || shop.areaName === q.addr) &&
+      (!q.bizCategory || offer.bizCategory === q.bizCategory) &&
+      (!q.taskType || offer.taskType === q.taskType) &&
+      (!q.sex || staff.sex === q.sex) &&
+      (search === '' || [staff.userName, offer.taskName, shop.shopName].some((t) => t.includes(search))),
+  )
   list.sort((a, b) => {
     for (const { column, desc } of order) {
       const d = SORT_COLUMNS[column]!(a, b)
@@ -151,10 +163,8 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
     }
     return 0
   })
-  return rows(
-    list.map(({ shopLive: _l, areaName: _a, sex: _s, ...r }) => r),
-    ctx,
-  )
+  const page = rows(list, ctx)
+  return { ...page, rows: (page.rows as Candidate[]).map(listRow) }
 }
 
 route('GET', '/api/userTask/userTaskList', (ctx) => offerList(ctx, false))

@@ -564,7 +564,7 @@ describe('the booking list pages', () => {
     }
     const page = await call('/api/userAppointment/userAppointmentList?orderState=6&pageNum=3&pageSize=10')
     expect(page.total).toBe(300)
-    expect(page.rows?.map((r) => (r as { orderId: string }).orderId)).toEqual(
+    expect(page.rows?.map((r: unknown) => (r as { orderId: string }).orderId)).toEqual(
       Array.from({ length: 10 }, (_, k) => `18${String(299 - 20 - k).padStart(17, '0')}`),
     )
     expect(page.rows?.[0]).toMatchObject({ shopName: '晓雯养生馆', userId: USER_IDS.staff })
