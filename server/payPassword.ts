@@ -25,10 +25,16 @@ export function clearPayPasswordTries(state: State, userId: string): void {
 }
 
 /**
- * Checks the pay-password ciphertext a request carries for the user; refuses with a clear message when
+ * Checks the pay-password ciphertext a request carries for the user (his record or id); refuses with a clear message when
  * he has none, sent none, sent a wrong one, or is locked out. A lock refuses even the right password.
  */
-export function checkPayPassword(ctx: Ctx, userId: string, cipher: unknown, now = Date.now()): void {
+export function checkPayPassword(
+  ctx: Ctx,
+  user: string | { id: string },
+  cipher: unknown,
+  now = Date.now(),
+): void {
+  const userId = typeof user === 'string' ? user : user.id
   const wallet = wallets.of(ctx.state).find((w) => w.userId === userId)
   if (!wallet || !wallet.payPassword) refuse('请先设置支付密码')
   const book = tries.of(ctx.state)

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_HOST?: string
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_SK?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_APPEAL_EMAIL?: string
   readonly VITE_USER_AGREEMENT_URL?: string

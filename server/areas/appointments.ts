@@ -15,6 +15,9 @@ import {
   type Envelope,
 } from '../http.ts'
 import { checkPayPassword } from '../payPassword.ts'
+
+// the pay-password check other money areas import from here
+export { checkPayPassword }
 import type { UserRecord } from '../state.ts'
 import {
   appointments,

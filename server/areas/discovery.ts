@@ -11,6 +11,7 @@ import { seedDiscovery } from '../fixtures/discovery.ts'
 import type { OfferRecord, ShopRecord } from '../fixtures/storefront.ts'
 import { appointments, offers, reviews, shops } from '../booking/slices.ts'
 import { findStaff, type StaffView } from '../booking/staff.ts'
+import { joinShopAsStaff } from '../merchant/staff.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
 
@@ -271,8 +272,7 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
       if (!shops.of(ctx.state).some((s) => s.shopId === payload.id)) return fail('店铺不存在')
       // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and joins
       if ('joinShop' in ctx.body) return ok({ shopId: payload.id })
-      requireUser(ctx)
-      return ok({}, { msg: '加入成功' })
+      return ok({}, { msg: joinShopAsStaff(ctx.state, requireUser(ctx), payload.id ?? '') })
     }
     case 'activitySign': {
       if (!requireFields(payload, ['id', 'taskUserId'])) break

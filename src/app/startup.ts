@@ -10,8 +10,7 @@ import { getSystemInfoSync, getLaunchArgs, getVersionCode } from '@/platform/sys
 import { setPermissionTips, listenPermissions, agreementAccepted } from '@/platform/permission'
 import { installSilently } from '@/platform/updater'
 import { navigateTo, reLaunch } from '@/platform/router'
-import { showModal as platformModal } from '@/platform/ui'
-import { showModal } from '@/utils/utils'
+import { confirm, showModal as platformModal, type ModalOptions } from '@/platform/ui'
 import { encodeRouteJson, routeUrl } from '@/utils/routeQuery'
 import { UPDATE_ROUTE } from '@/pages'
 import { PERMISSION_TIPS, tipsAfterRequest } from './permissionTips'
@@ -27,7 +26,7 @@ export function getStaticFilePath(name: string): string {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $showModal: typeof showModal
+    $showModal: typeof askModal
     $store: ReturnType<typeof useStore>
     $imageUrl: string
     $Agreement: typeof agreementAccepted
@@ -38,9 +37,14 @@ declare module 'vue' {
   }
 }
 
+/** The global dialog helper: a question, with the booking's cancel question when nothing is given. */
+function askModal(options: ModalOptions = { title: '取消预约' }): Promise<boolean> {
+  return confirm(options)
+}
+
 export function installHelpers(app: App): void {
   const g = app.config.globalProperties
-  g.$showModal = showModal
+  g.$showModal = askModal
   g.$store = useStore()
   g.$imageUrl = imageUrl
   g.$Agreement = agreementAccepted

@@ -49,6 +49,12 @@ export const mapApi = {
   sk: env.VITE_MAP_SK ?? '',
 }
 
+/**
+ * Map tiles for the platform's map view: an address with {z}, {x}, {y} (and {s} for subdomains).
+ * Empty draws the markers on a plain ground; markers never depend on tiles loading.
+ */
+export const mapTileUrl: string = env.VITE_MAP_TILE_URL ?? 'https://tiles.map.example/{z}/{x}/{y}.png'
+
 export const publicKey: string = env.VITE_PUBLIC_KEY ?? ''
 export const payPublicKey: string = env.VITE_PAY_PUBLIC_KEY ?? ''
 export const sm2PrivateKey: string = env.VITE_SM2_PRIVATE_KEY ?? ''

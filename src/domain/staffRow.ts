@@ -2,13 +2,8 @@
 import { calc } from '@/utils/calc'
 import { now } from '@/utils/clock'
 import { splitComma } from '@/utils/commaText'
-import {
-  checkShopUserTime,
-  formatSalesCount,
-  getShopWorkTime,
-  parseWorkTime,
-  type WorkTime,
-} from '@/utils/utils'
+import { formatSalesCount } from '@/utils/utils'
+import { checkShopUserTime, getShopWorkTime, parseWorkTime, type WorkTime } from '@/domain/schedule'
 import { fenToYuan } from '@/domain/money'
 import { fileImageAddress } from '@/domain/fileImage'
 import type { UserTask } from '@/domain/userTask'

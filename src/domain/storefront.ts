@@ -1,7 +1,8 @@
 // The staff storefront's reading of its replies (staff and shop, reviews) and the arithmetic of the
 // scroll spy between the category menu and the offer list.
 import { splitComma } from '@/utils/commaText'
-import { checkShopUserTime, getDistance, getShopWorkTime, parseWorkTime, type WorkTime } from '@/utils/utils'
+import { getDistance } from '@/utils/utils'
+import { checkShopUserTime, getShopWorkTime, parseWorkTime, type WorkTime } from '@/domain/schedule'
 import { fileImageAddress } from '@/domain/fileImage'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

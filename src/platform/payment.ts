@@ -4,7 +4,7 @@ import { host, paySimulate } from '@/config/settings'
 import { ZV_ACCESS_TOKEN } from '@/store/keys'
 import { nativeBridge, type NativeBridge } from './bridge'
 import { getStorageSync } from './storage'
-import { showModal, showToast } from './ui'
+import { confirm, showToast } from './ui'
 
 /** The order information WeChat's app payment takes. */
 export interface WechatPayOrder {
@@ -53,7 +53,7 @@ export const SIMULATED_PAY_PATH = '/sim/wechatPay'
 export const simulatedPayment: WechatPayment = {
   kind: 'simulated',
   async pay(order) {
-    const { confirm } = await showModal({
+    const paid = await confirm({
       title: '微信支付（模拟）',
       content: '演示环境：请选择本次支付的结果',
       confirmText: '支付',
@@ -68,7 +68,7 @@ export const simulatedPayment: WechatPayment = {
           'Content-Type': 'application/json',
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
         },
-        body: JSON.stringify({ prepayId: order.prepayid, paid: confirm }),
+        body: JSON.stringify({ prepayId: order.prepayid, paid }),
       })
       // An outcome the backend did not record would make its payment query disagree: count it as unpaid.
       const reply = (await res.json().catch(() => null)) as { code?: number } | null
@@ -77,7 +77,7 @@ export const simulatedPayment: WechatPayment = {
       console.warn('[payment] simulated outcome not recorded', e instanceof Error ? e.message : e)
       return false
     }
-    return confirm
+    return paid
   },
 }
 

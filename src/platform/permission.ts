@@ -1,7 +1,7 @@
 // The permission-explanation facility and the privacy consent behind $Agreement.
 // A browser asks for camera and position itself; the explanation table is kept for a native shell
 // and shown here as a banner while a request made through `requestPermission` is pending.
-import { showModal } from './ui'
+import { confirm, showModal } from './ui'
 
 export type PermissionTips = Record<string, string>
 
@@ -66,12 +66,12 @@ let acceptedThisRun = false
 /** The consent check: whether the user has accepted the agreement and the privacy policy. */
 export async function agreementAccepted(): Promise<boolean> {
   if (acceptedThisRun || consentStored()) return true
-  const { confirm } = await showModal({
+  const accepted = await confirm({
     title: '服务协议和隐私政策',
     content: '请阅读并同意《用户协议》和《隐私政策》后使用相关服务',
     confirmText: '同意',
     cancelText: '不同意',
   })
-  if (confirm) acceptPrivacy()
-  return confirm
+  if (accepted) acceptPrivacy()
+  return accepted
 }

@@ -94,3 +94,8 @@ export function showActionSheet(opts: {
 }): Promise<number> {
   return sheet(opts)
 }
+
+/** The confirmation dialog of every screen: true only when the user confirmed. */
+export async function confirm(opts: ModalOptions): Promise<boolean> {
+  return (await showModal(opts)).confirm
+}

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const showModal = vi.fn()
+const confirm = vi.fn()
 const showToast = vi.fn()
 vi.mock('@/platform/ui', () => ({
-  showModal: (o: unknown) => showModal(o),
+  confirm: (o: unknown) => confirm(o),
   showToast: (o: unknown) => showToast(o),
 }))
 
@@ -54,15 +54,13 @@ describe('simulated payment', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('the sheet answer %s is recorded with the prepay id and resolves %s', async (confirm, paid) => {
-    showModal.mockResolvedValue({ confirm, cancel: !confirm })
+  ])('the sheet answer %s is recorded with the prepay id and resolves %s', async (answer, paid) => {
+    confirm.mockResolvedValue(answer)
     await expect(simulatedPayment.pay(order)).resolves.toBe(paid)
-    expect(showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ confirmText: '支付', cancelText: '取消' }),
-    )
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '支付', cancelText: '取消' }))
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect(url.endsWith(SIMULATED_PAY_PATH)).toBe(true)
-    expect(JSON.parse(init.body as string)).toEqual({ prepayId: 'prepay-1', paid: confirm })
+    expect(JSON.parse(init.body as string)).toEqual({ prepayId: 'prepay-1', paid: answer })
   })
 
   it.each([
@@ -70,14 +68,14 @@ describe('simulated payment', () => {
     ['a refusal', () => new Response('{"code":500,"msg":"支付订单不存在"}')],
     ['no reply', () => Promise.reject(new TypeError('offline'))],
   ])('a payment the backend did not record (%s) counts as unpaid', async (_n, reply) => {
-    showModal.mockResolvedValue({ confirm: true, cancel: false })
+    confirm.mockResolvedValue(true)
     fetchMock.mockImplementation(async () => reply())
     await expect(simulatedPayment.pay(order)).resolves.toBe(false)
   })
 
   it('answers for the payment with the stored token', async () => {
     localStorage.setItem('zv:ZV_access_token', JSON.stringify({ v: 'tok-9' }))
-    showModal.mockResolvedValue({ confirm: true, cancel: false })
+    confirm.mockResolvedValue(true)
     await simulatedPayment.pay(order)
     const [, init] = fetchMock.mock.calls[0] as [string, RequestInit]
     expect((init.headers as Record<string, string>).Authorization).toBe('Bearer tok-9')

@@ -21,7 +21,7 @@ vi.mock('@/platform/permission', () => ({
   explainPermission: (l: string, t: string) => explainPermission(l, t),
 }))
 
-const { runHomeScan, CONSENT_TEXT } = await import('@/utils/scanFlow')
+const { runHomeScan, CONSENT_TEXT } = await import('@/flows/scanFlow')
 const { setScanner, fixedTextScanner, ScanError } = await import('@/platform/scanner')
 
 beforeEach(() => {

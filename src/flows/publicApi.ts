@@ -12,8 +12,6 @@ import { useStore } from '@/store/store'
 import * as K from '@/store/keys'
 import { getFileName } from '@/utils/utils'
 
-export { wechatShare } from '@/utils/share'
-
 // Where a phone that can give no position is placed.
 export const FALLBACK_LAT = '25.454084'
 export const FALLBACK_LNG = '119.007777'

@@ -9,7 +9,7 @@ vi.mock('@/platform/share', async (orig) => ({
   wechatSharer: () => ({ kind: 'native', share }),
 }))
 
-const { shareLink, wechatShare } = await import('@/utils/share')
+const { shareLink, wechatShare } = await import('@/flows/share')
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => vi.unstubAllGlobals())

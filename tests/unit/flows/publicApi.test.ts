@@ -27,7 +27,7 @@ const {
   uploadFile,
   uploadFilePromise,
   WechatPay,
-} = await import('@/api/publicApi')
+} = await import('@/flows/publicApi')
 
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 

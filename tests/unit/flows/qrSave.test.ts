@@ -11,7 +11,7 @@ vi.mock('@/platform/permission', () => ({
   explainPermission: (l: string, t: string) => explainPermission(l, t),
 }))
 
-const { offerQrSave, saveQrPicture } = await import('@/utils/qrSave')
+const { offerQrSave, saveQrPicture } = await import('@/flows/qrSave')
 
 const png = () => new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }))
 

@@ -1,0 +1,55 @@
+// Opening the image clipper from a screen, the way the shell opens its own: with a picture and an
+// aspect ratio, settling with the clipped picture, or null when the user cancelled.
+import { createApp, h, ref } from 'vue'
+import ImageClipper from './ImageClipper.vue'
+import type { LocalFile } from './net'
+
+export interface ClipOptions {
+  /** width / height of the frame; 1 when not given */
+  aspectRatio?: number
+  /**
+   * Takes care of the clipped picture while the clipper waits (an upload). Answering false keeps the
+   * clipper open, so the user can try again or cancel; without it the first clip closes the clipper.
+   */
+  accept?: (picture: Blob) => Promise<boolean>
+}
+
+export function clipImage(picture: LocalFile, opts: ClipOptions = {}): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const busy = ref(false)
+    let settled = false
+    const close = (result: Blob | null) => {
+      if (settled) return
+      settled = true
+      app.unmount()
+      host.remove()
+      resolve(result)
+    }
+    const onConfirm = async (blob: Blob) => {
+      if (!opts.accept) return close(blob)
+      busy.value = true
+      let taken = false
+      try {
+        taken = await opts.accept(blob)
+      } catch (e) {
+        console.warn('[clipper] the clipped picture was not taken', e instanceof Error ? e.message : e)
+      } finally {
+        busy.value = false
+      }
+      if (taken) close(blob)
+    }
+    const app = createApp({
+      render: () =>
+        h(ImageClipper, {
+          picture,
+          aspectRatio: opts.aspectRatio ?? 1,
+          busy: busy.value,
+          onConfirm: (blob: Blob) => void onConfirm(blob),
+          onCancel: () => close(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
