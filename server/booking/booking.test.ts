@@ -71,6 +71,22 @@ function booking(overrides: Record<string, unknown> = {}) {
   }
 }
 
+/** A member's on-site massage within the shop's delivery radius. */
+const onSite = {
+  userTaskIds: [USER_TASK_IDS.homeMassage],
+  taskNames: ['上门推拿'],
+  finalPrices: [15000],
+  realPrices: [19800],
+  numLimits: [1],
+  timeLimits: [60],
+  couponPrices: [''],
+  couponIds: [''],
+  toHome: '1',
+  orderAddr: '文献路1号',
+  latitude: 25.43,
+  longitude: 119.0,
+}
+
 describe('pricing', () => {
   const offer = {
     taskName: '肩颈推拿',
@@ -152,20 +168,6 @@ describe('creating a booking', () => {
   })
 
   it('charges the delivery fee of an on-site booking and checks the radius', async () => {
-    const onSite = {
-      userTaskIds: [USER_TASK_IDS.homeMassage],
-      taskNames: ['上门推拿'],
-      finalPrices: [15000],
-      realPrices: [19800],
-      numLimits: [1],
-      timeLimits: [60],
-      couponPrices: [''],
-      couponIds: [''],
-      toHome: '1',
-      orderAddr: '文献路1号',
-      latitude: 25.43,
-      longitude: 119.0,
-    }
     expect((await call('/api/userAppointment/batch', { body: booking(onSite) })).msg).toBe(
       '商品价格已变动，请返回重新下单',
     )
@@ -203,6 +205,25 @@ async function created(overrides: Record<string, unknown> = {}): Promise<string>
   expect(res.code).toBe(200)
   return String(res.data)
 }
+
+const prepayBody = (orderId: string) => ({
+  finalPrice: 14800,
+  payType: 2,
+  orderId,
+  userId: USER_IDS.customer,
+  appType: 2,
+  delFlag: '0',
+  myParams: 'userOrder',
+})
+
+async function prepayOf(orderId: string): Promise<string> {
+  const res = await call('/api/orderPay/wechatPay', { body: prepayBody(orderId) })
+  return (res.data as { prepayId: string }).prepayId
+}
+
+const sheet = (prepayId: string, paid: boolean) => call('/sim/wechatPay', { body: { prepayId, paid } })
+const query = (orderId: string) => call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })
+const bookingOf = (orderId: string) => appointments.of(server.state).find((a) => a.orderId === orderId)!
 
 describe('paying', () => {
   const balance = () => wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
@@ -248,25 +269,10 @@ describe('paying', () => {
 
   it('the simulated WeChat payment marks the booking paid, and the query says so', async () => {
     const orderId = await created()
-    const prepay = await call('/api/orderPay/wechatPay', {
-      body: {
-        finalPrice: 14800,
-        payType: 2,
-        orderId,
-        userId: USER_IDS.customer,
-        appType: 2,
-        delFlag: '0',
-        myParams: 'userOrder',
-      },
-    })
-    const prepayId = (prepay.data as { prepayId: string }).prepayId
-    expect((await call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })).code).toBe(500)
-    const sheet = await call('/sim/wechatPay', { body: { prepayId, paid: true } })
-    expect(sheet.code).toBe(200)
-    expect(await call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })).toMatchObject({
-      code: 200,
-      msg: '支付成功',
-    })
+    const prepayId = await prepayOf(orderId)
+    expect((await query(orderId)).code).toBe(500)
+    expect((await sheet(prepayId, true)).code).toBe(200)
+    expect(await query(orderId)).toMatchObject({ code: 200, msg: '支付成功' })
   })
 })
 
@@ -332,25 +338,6 @@ describe('storefront reads', () => {
   })
 })
 
-const prepayBody = (orderId: string) => ({
-  finalPrice: 14800,
-  payType: 2,
-  orderId,
-  userId: USER_IDS.customer,
-  appType: 2,
-  delFlag: '0',
-  myParams: 'userOrder',
-})
-
-async function prepayOf(orderId: string): Promise<string> {
-  const res = await call('/api/orderPay/wechatPay', { body: prepayBody(orderId) })
-  return (res.data as { prepayId: string }).prepayId
-}
-
-const sheet = (prepayId: string, paid: boolean) => call('/sim/wechatPay', { body: { prepayId, paid } })
-const query = (orderId: string) => call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })
-const bookingOf = (orderId: string) => appointments.of(server.state).find((a) => a.orderId === orderId)!
-
 describe('what the backend takes from its own records', () => {
   it.each([
     ['Infinity', 119.0],
@@ -362,21 +349,7 @@ describe('what the backend takes from its own records', () => {
     ['25.43abc', 119.0],
   ])('an on-site booking at latitude %j, longitude %j is refused', async (latitude, longitude) => {
     const res = await call('/api/userAppointment/batch', {
-      body: booking({
-        userTaskIds: [USER_TASK_IDS.homeMassage],
-        taskNames: ['上门推拿'],
-        finalPrices: [15000],
-        realPrices: [19800],
-        numLimits: [1],
-        timeLimits: [60],
-        couponPrices: [''],
-        couponIds: [''],
-        toHome: '1',
-        orderAddr: '文献路1号',
-        deliveryPrice: 500,
-        latitude,
-        longitude,
-      }),
+      body: booking({ ...onSite, deliveryPrice: 500, latitude, longitude }),
     })
     expect(res).toMatchObject({ code: 500, msg: '位置信息有误' })
     expect(appointments.of(server.state).filter((a) => a.orderState === '1')).toHaveLength(0)
