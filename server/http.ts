@@ -220,6 +220,7 @@ export function freeText(v: unknown, label: string, max = TEXT_LIMIT): string {
 }
 
 export const MSG_BAD_POSITION = '位置信息有误'
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 
 /**
  * A latitude and longitude sent by the client, as numbers on the earth: finite and within ±90 / ±180.
@@ -228,7 +229,7 @@ export const MSG_BAD_POSITION = '位置信息有误'
 export function coordinates(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } {
   const read = (v: unknown, limit: number): number => {
     if (v === undefined || v === null || v === '') return 0
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+    const n = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.trim()) ? Number(v) : NaN
     if (!Number.isFinite(n) || Math.abs(n) > limit) refuse(MSG_BAD_POSITION)
     return n
   }
