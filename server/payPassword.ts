@@ -9,7 +9,7 @@ import { wallets } from './booking/slices.ts'
 export const MAX_PAY_PASSWORD_TRIES = 5
 export const PAY_PASSWORD_LOCK_MS = 30 * 60_000
 export const MSG_PAY_PASSWORD_WRONG = '支付密码错误'
-export const MSG_PAY_PASSWORD_LOCKED = '支付密码错误次数过多，请30分钟后再试'
+export const MSG_PAY_PASSWORD_LOCKED = `支付密码错误次数过多，请${PAY_PASSWORD_LOCK_MS / 60_000}分钟后再试`
 
 interface Tries {
   wrong: number

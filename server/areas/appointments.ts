@@ -280,6 +280,33 @@ route('GET', '/api/userAppointment/cancelAppointment', (ctx) => {
 
 const STATES = new Set(['1', '2', '3', '4', '5', '6'])
 
+/**
+ * Bookings by `createTime`, as a stable sort would order them (bookings of the same second keep the
+ * order they were made in). Bookings are appended as they are made, so the list is nearly always in
+ * order already and is then turned round in one pass instead of sorted.
+ */
+export function orderByCreateTime<T extends { createTime: string }>(list: T[], asc: boolean): T[] {
+  let ordered = true
+  for (let i = 1; i < list.length && ordered; i++) ordered = list[i - 1]!.createTime <= list[i]!.createTime
+  if (!ordered) {
+    const sign = asc ? 1 : -1
+    return list.sort(
+      (x, y) => sign * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0),
+    )
+  }
+  if (asc) return list
+  const out: T[] = []
+  let end = list.length
+  while (end > 0) {
+    const time = list[end - 1]!.createTime
+    let start = end - 1
+    while (start > 0 && list[start - 1]!.createTime === time) start--
+    for (let i = start; i < end; i++) out.push(list[i]!)
+    end = start
+  }
+  return out
+}
+
 /** The customer's view: the other party is the staff member who serves the booking. */
 function customerRow(ctx: Ctx, a: AppointmentRecord) {
   const staff = findStaff(ctx.state, a.taskUserId)
@@ -325,8 +352,7 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
           nameOf(a.taskUserId).includes(search) ||
           a.items.some((t) => t.taskName.includes(search))),
     )
-    .sort((x, y) => (asc ? 1 : -1) * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
-  const page = rows(found, ctx)
+  const page = rows(orderByCreateTime(found, asc), ctx)
   return { ...page, rows: (page.rows as AppointmentRecord[]).map((a) => customerRow(ctx, a)) }
 })
 

@@ -10,7 +10,7 @@ import { SHOP_IDS, SPEC_IDS, TASK_IDS, USER_TASK_IDS } from '../fixtures/storefr
 import { COUPON_IDS } from '../fixtures/memberships.ts'
 import { payPasswordDigest } from '../fixtures/payment.ts'
 import { appointments, dailyCardUse, offers, wallets } from './slices.ts'
-import { MAX_OPEN_UNPAID, MSG_TOO_MANY_OPEN } from '../areas/appointments.ts'
+import { MAX_OPEN_UNPAID, MSG_TOO_MANY_OPEN, orderByCreateTime } from '../areas/appointments.ts'
 import { MSG_PAY_PASSWORD_LOCKED } from '../payPassword.ts'
 import { seedAppointments } from '../fixtures/appointments.ts'
 import { amountDue, couponDeduction, lineCharge, specOfName } from './pricing.ts'
@@ -528,6 +528,19 @@ describe('pay-password guesses', () => {
 })
 
 describe('the booking list pages', () => {
+  it.each([
+    ['in order, with ties', ['a', 'b', 'b', 'b', 'c', 'c', 'd']],
+    ['out of order, with ties', ['c', 'a', 'b', 'c', 'a', 'd', 'b']],
+    ['one', ['a']],
+    ['none', []],
+  ])('orders bookings by time as a stable sort would: %s', (_name, times) => {
+    const list = () => times.map((createTime, n) => ({ createTime, n }))
+    for (const asc of [true, false]) {
+      const sorted = list().sort((x, y) => (asc ? 1 : -1) * x.createTime.localeCompare(y.createTime))
+      expect(orderByCreateTime(list(), asc)).toEqual(sorted)
+    }
+  })
+
   it('answers the asked page of many bookings, newest first, with the full total', async () => {
     const seed = seedAppointments()[0]!
     const all = appointments.of(server.state)
