@@ -60,6 +60,24 @@ const KNOWN: Record<string, () => string> = {
       '<g fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round">' +
         '<path d="M6 16V8a2 2 0 0 1 2-2h8M32 6h8a2 2 0 0 1 2 2v8M42 32v8a2 2 0 0 1-2 2h-8M16 42H8a2 2 0 0 1-2-2v-8"/><path d="M12 24h24"/></g>',
     ),
+  'kxzv-icon': () =>
+    svg(
+      750,
+      200,
+      gradient('g', '#f2453d', '#ff9c6e') +
+        '<rect width="750" height="200" fill="url(#g)"/>' +
+        '<circle cx="680" cy="30" r="110" fill="#ffffff" opacity="0.1"/>' +
+        `<text x="48" y="96" ${FONT} font-size="56" font-weight="700" fill="#fff">联盟钜惠</text>` +
+        `<text x="50" y="150" ${FONT} font-size="28" fill="#fff" opacity="0.9">一次购买，多店多次享受</text>`,
+    ),
+  'mall-bg': () =>
+    svg(
+      750,
+      520,
+      gradient('g', '#ff7a45', '#fff1e8', true) + '<rect width="750" height="520" fill="url(#g)"/>',
+    ),
+  'mall-logo': () =>
+    svg(240, 64, `<text x="0" y="46" ${FONT} font-size="40" font-weight="700" fill="#fff">Zelvo商城</text>`),
   'home-th': () => badge('特惠', '#f2453d'),
   'home-sj': () => badge('商家', '#2f7cf6'),
   online: () => badge('线上', '#35a852'),

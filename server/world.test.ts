@@ -56,8 +56,9 @@ describe('the home tab and the storefronts', () => {
           skills: row.skills,
           workTime: row.workTime,
         })
-        // the same shop record wherever it appears
-        const shop = (await call(`/management/shop/${row.shopId}`)).data
+        // the same shop record wherever it appears (the shop page adds whether the user collected it)
+        const { liked, ...shop } = (await call(`/management/shop/${row.shopId}`)).data
+        expect(liked).toBe(0)
         expect(info.shopInfo).toEqual(shop)
         expect(shop).toMatchObject({ shopName: row.shopName, addr: row.addr, areaName: city })
 

@@ -334,6 +334,8 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
     .map((s) => s.trim())
     .filter((s) => STATES.has(s))
   const search = text(ctx.query.searchTxt).trim()
+  // the booking detail asks for one of the user's bookings by its order id
+  const orderId = text(ctx.query.orderId)
   // Filtered and sorted on the records, so that rows are built for the asked page only.
   const names = new Map<string, string>()
   const nameOf = (id: string) => {
@@ -346,6 +348,7 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
     .filter(
       (a) =>
         a.customerId === user.id &&
+        (!orderId || a.orderId === orderId) &&
         (wanted.length === 0 || wanted.includes(a.orderState)) &&
         (!search ||
           (shopNames.get(a.shopId) ?? '').includes(search) ||

@@ -83,7 +83,7 @@ function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): nu
 }
 
 /** The average of a staff member's review rates to one decimal; '' while he has none. */
-function averageRate(ctx: Ctx, staffId: string): number | '' {
+export function averageRate(ctx: Ctx, staffId: string): number | '' {
   const list = reviews.of(ctx.state)[staffId] ?? []
   if (list.length === 0) return ''
   return Math.round((list.reduce((sum, r) => sum + r.rate, 0) / list.length) * 10) / 10
@@ -105,6 +105,12 @@ function candidates(ctx: Ctx, list: OfferRecord[]): Candidate[] {
     out.push({ offer, shop, staff, distance, avgRate: averageRate(ctx, offer.userId) })
   }
   return out
+}
+
+/** An offer joined with its shop and staff member, as the lists and the storefront pages read it. */
+export function joinRow(ctx: Ctx, o: OfferRecord) {
+  const [c] = candidates(ctx, [o])
+  return c ? { ...listRow(c), sex: c.staff.sex, areaName: c.shop.areaName, shopLive: c.shop.shopLive } : null
 }
 
 function listRow({ offer: o, shop, staff, distance, avgRate }: Candidate) {
@@ -144,18 +150,33 @@ function listed(ctx: Ctx, groupDeals: boolean): OfferRecord[] {
   })
 }
 
+/** He offers an item of the sub-category (named as the storefront's category of the item). */
+function offersIn(ctx: Ctx, staffId: string, categoryName: string): boolean {
+  return offers
+    .of(ctx.state)
+    .some((o) => o.userId === staffId && o.taskState === '0' && o.cateName === categoryName)
+}
+
 function offerList(ctx: Ctx, groupDeals: boolean) {
   const q = ctx.query
   const order = parseOrderBy(text(q.orderByColumn))
   if (order === null) return fail('排序参数错误')
   const search = text(q.searchTxt).trim()
+  const subCategory = q.subCategory
+    ? (discovery.of(ctx.state).categories.find((c) => c.id === q.subCategory)?.categoryName ?? '\u0000')
+    : ''
+  const distance = text(q.distance) === '' ? null : Number(q.distance)
+  if (distance !== null && !(distance > 0)) return fail('距离参数错误')
   const list = candidates(ctx, listed(ctx, groupDeals)).filter(
-    ({ offer, shop, staff }) =>
-      (!q.addr || shop.areaName === q.addr) &&
-      (!q.bizCategory || offer.bizCategory === q.bizCategory) &&
-      (!q.taskType || offer.taskType === q.taskType) &&
-      (!q.sex || staff.sex === q.sex) &&
-      (search === '' || [staff.userName, offer.taskName, shop.shopName].some((t) => t.includes(search))),
+    (c) =>
+      (!q.addr || c.shop.areaName === q.addr) &&
+      (!q.bizCategory || c.offer.bizCategory === q.bizCategory) &&
+      (!q.taskType || c.offer.taskType === q.taskType) &&
+      (!q.sex || c.staff.sex === q.sex) &&
+      (!subCategory || offersIn(ctx, c.offer.userId, subCategory)) &&
+      (search === '' ||
+        [c.staff.userName, c.offer.taskName, c.shop.shopName].some((t) => t.includes(search))) &&
+      (distance === null || c.distance <= distance),
   )
   list.sort((a, b) => {
     for (const { column, desc } of order) {

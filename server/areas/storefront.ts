@@ -6,6 +6,7 @@ import { follows, offers, reviews, shopSettings, shops, shopVips, userCoupons } 
 import { dailyCardUsedToday, isUsable } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
 import type { OfferRecord } from '../fixtures/storefront.ts'
+import { hasCollected, shopReviews } from './shopPage.ts'
 
 function findShop(ctx: Ctx, shopId: string) {
   return shopId ? shops.of(ctx.state).find((s) => s.shopId === shopId) : undefined
@@ -61,7 +62,9 @@ route('GET', '/api/userTask/groupTaskList', (ctx) => {
 })
 
 route('GET', '/api/taskReply/myOrderReply', (ctx) => {
-  const list = reviews.of(ctx.state)[text(ctx.query.userId)] ?? []
+  // a shop's page asks for the reviews of all its staff, a storefront for its staff member's
+  const shopId = text(ctx.query.shopId)
+  const list = shopId ? shopReviews(ctx, shopId) : (reviews.of(ctx.state)[text(ctx.query.userId)] ?? [])
   return rows(list, ctx)
 })
 
@@ -87,7 +90,8 @@ route('GET', '/api/shopVip/shopUser/:shopId/:id', (ctx) => {
 
 route('GET', '/management/shop/:shopId', (ctx) => {
   const shop = findShop(ctx, ctx.params.shopId ?? '')
-  return shop ? ok(shop) : fail('店铺不存在')
+  // `liked`: the signed-in user collected it
+  return shop ? ok({ ...shop, liked: hasCollected(ctx, shop.shopId) ? 1 : 0 }) : fail('店铺不存在')
 })
 
 route('GET', '/api/shopSetting/shopSetting/:id', (ctx) => {

@@ -18,6 +18,8 @@ export const shopVips = defineSlice('booking.shopVips', seedShopVips)
 export const wallets = defineSlice('booking.wallets', seedWallets)
 export const relativesCards = defineSlice('booking.relativesCards', seedRelativesCards)
 export const appointments = defineSlice('booking.appointments', seedAppointments)
+/** user id -> the shops he collected, oldest first */
+export const collects = defineSlice('booking.collects', () => new Map<string, string[]>())
 /** follower id -> the ids he follows */
 export const follows = defineSlice('booking.follows', () => new Map<string, Set<string>>())
 

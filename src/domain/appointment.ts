@@ -48,6 +48,10 @@ export interface UserAppointment {
   orderPhone?: string
   remarks?: string
   toHome?: string
+  /** the customer's address and position, meaningful for a service at home */
+  addr?: string
+  longitude?: number | string
+  latitude?: number | string
   taskList: AppointmentTask[]
   totalPrice?: number
   deliveryPrice?: number

@@ -20,7 +20,7 @@ export function bindBrowserHistory(): void {
 
   setTopListener((top) => {
     history.replaceState(history.state, '', hashOf(top.route, top.query))
-    document.title = top.def.title.trim() || 'Zelvo'
+    document.title = top.title.value.trim() || top.def.title.trim() || 'Zelvo'
   })
 
   window.addEventListener('popstate', (e: PopStateEvent) => {

@@ -47,3 +47,15 @@ export function usePage(): PageEntry | null {
 }
 
 export type { Query, ShareCard }
+
+/**
+ * The setter of this page's bar title (the shell's setNavigationBarTitle); an empty text gives the
+ * route's own title back.
+ */
+export function useNavigationBarTitle(): (title: string) => void {
+  const page = inject(PAGE_KEY, null)
+  return (title) => {
+    if (!page) return
+    page.title.value = title
+  }
+}

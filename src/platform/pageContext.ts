@@ -31,6 +31,8 @@ export interface PageEntry {
   mounted: Promise<void>
   markMounted: () => void
   refreshing: Ref<boolean>
+  /** the title the screen set for its bar; empty keeps the route's own */
+  title: Ref<string>
   scrollTop: number
   alive: boolean
 }
@@ -60,6 +62,7 @@ export function createEntry(route: string, query: Query, def: RouteDef, componen
     mounted,
     markMounted,
     refreshing: ref(false),
+    title: ref(''),
     scrollTop: 0,
     alive: true,
   }

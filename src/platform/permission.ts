@@ -42,6 +42,11 @@ export async function explainPermission(label: string, text: string): Promise<vo
   await showModal({ title: label, content: text, showCancel: false, confirmText: '知道了' })
 }
 
+/** After a call that could not be placed. */
+export function requestPhonePermission(): Promise<void> {
+  return explainPermission('电话', '开启电话权限才能拨打电话！')
+}
+
 const CONSENT_KEY = 'zv-platform:privacy-consent'
 
 function consentStored(): boolean {

@@ -103,8 +103,16 @@ export function isAppInstalled(app: { pname?: string; action?: string }): boolea
   return false
 }
 
-export function makePhoneCall(phoneNumber: string): void {
-  window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+/** Opens the dialer; false when the call cannot be placed (no number, or the runtime refused). */
+export function makePhoneCall(phoneNumber: string): boolean {
+  const number = String(phoneNumber ?? '').trim()
+  if (!/\d/.test(number)) return false
+  try {
+    window.location.href = `tel:${encodeURIComponent(number)}`
+    return true
+  } catch {
+    return false
+  }
 }
 
 export function vibrateShort(): void {
