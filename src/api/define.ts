@@ -14,6 +14,7 @@ interface RowBase {
   readonly path: string
   /** Fields of the parameter object appended to the path, joined by "/". */
   readonly pathFields?: readonly string[]
+  readonly '~types'?: Typed<object, unknown>['~types']
 }
 
 /** One endpoint. Only a POST may carry extra headers (the form-encoded one). */
@@ -23,10 +24,30 @@ export type MethodRow =
 
 export type MethodTable = readonly MethodRow[]
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ApiMethod = <T = any>(params?: Params) => Promise<Envelope<T>>
+/** A call of the catalogue: `P` goes out, an envelope of `R` comes back. */
+export type ApiMethod<P extends object = Params, R = unknown> =
+  Partial<P> extends P ? (params?: P) => Promise<Envelope<R>> : (params: P) => Promise<Envelope<R>>
 
-export type ApiGroup<T extends MethodTable> = { readonly [R in T[number] as R['name']]: ApiMethod }
+/** The parameter and reply types a row carries; they exist for the type checker only. */
+export interface Typed<P extends object, R> {
+  readonly '~types'?: { readonly params: P; readonly reply: R }
+}
+
+/**
+ * Spread into a row to give it its types: `{ name, verb, path, ...typed<LoginParams, LoginReply>() }`.
+ * A row without them takes any parameter object and replies `unknown`, so its caller must parse.
+ */
+export function typed<P extends object = Params, R = unknown>(): Typed<P, R> {
+  return {}
+}
+
+type MethodOf<Row> = '~types' extends keyof Row
+  ? Row extends Typed<infer P, infer R>
+    ? ApiMethod<P, R>
+    : ApiMethod
+  : ApiMethod
+
+export type ApiGroup<T extends MethodTable> = { readonly [R in T[number] as R['name']]: MethodOf<R> }
 
 /** Thrown (as a rejection) before anything is sent when a path field cannot name one segment. */
 export class PathParamError extends Error {
@@ -75,10 +96,11 @@ function call(row: MethodRow, client: ApiClient, params: Params): Promise<Envelo
 
 /** Turns a table of rows into an object with one function per row, named as the row. */
 export function defineGroup<const T extends MethodTable>(table: T, client: ApiClient): ApiGroup<T> {
-  const group: Record<string, ApiMethod> = {}
+  const group: Record<string, (params?: object) => Promise<Envelope>> = {}
   for (const row of table) {
     if (Object.hasOwn(group, row.name)) throw new Error(`duplicate API method "${row.name}"`)
-    group[row.name] = (async (params: Params = {}) => call(row, client, params)) as ApiMethod
+    group[row.name] = async (params: object = {}) => call(row, client, params as Params)
   }
-  return group as ApiGroup<T>
+  // each function takes and returns what its row names: the row's types are the contract
+  return group as unknown as ApiGroup<T>
 }

@@ -1,6 +1,5 @@
 /** Every server reply: `code` 200 is success; `data` for a record, `rows` and `total` for a list. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg?: string
   data?: T

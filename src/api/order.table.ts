@@ -1,8 +1,16 @@
-import type { MethodTable } from '@/api/define'
+import { typed, type MethodTable } from '@/api/define'
+import type { Params } from '@/api/envelope'
+import type { UserAppointment } from '@/api/wire/appointment'
+import type { PayParams } from '@/api/wire/pay'
 
 /** Bookings after they are made: pay, cancel, refund, review. */
 export const orderTable = [
-  { name: 'getUserAppointmentList', verb: 'GET', path: '/api/userAppointment/userAppointmentList' },
+  {
+    name: 'getUserAppointmentList',
+    verb: 'GET',
+    path: '/api/userAppointment/userAppointmentList',
+    ...typed<Params, UserAppointment[]>(),
+  },
   { name: 'taskReply', verb: 'POST', path: '/api/taskReply' },
   { name: 'refundList', verb: 'GET', path: '/system/dict/data/list' },
   { name: 'withdraw', verb: 'POST', path: '/api/withdraw' },
@@ -16,9 +24,15 @@ export const orderTable = [
   { name: 'packOrderPut', verb: 'PUT', path: '/api/packOrder' },
   { name: 'requestWithdraw', verb: 'POST', path: '/api/withdraw/requestWithdraw' },
   { name: 'cancel', verb: 'POST', path: '/api/userAppointment/cancel/order/', pathFields: ['orderId'] },
-  { name: 'wechatPay', verb: 'POST', path: '/api/orderPay/wechatPay' },
+  { name: 'wechatPay', verb: 'POST', path: '/api/orderPay/wechatPay', ...typed<Params, PayParams>() },
   { name: 'delOrder', verb: 'DELETE', path: '/api/orderPay/order/', pathFields: ['orderId'] },
-  { name: 'queryPayOrder', verb: 'POST', path: '/api/wechat/app/pay/queryOrder/', pathFields: ['orderId'] },
+  {
+    name: 'queryPayOrder',
+    verb: 'POST',
+    path: '/api/wechat/app/pay/queryOrder/',
+    pathFields: ['orderId'],
+    ...typed<{ orderId: string }, unknown>(),
+  },
   { name: 'cancelAppointment', verb: 'GET', path: '/api/userAppointment/cancelAppointment' },
   { name: 'queryMaxPriceConponTask', verb: 'GET', path: '/api/coupon/queryMaxPriceConponTask' },
   {

@@ -14,7 +14,8 @@ import { confirm, showModal as platformModal, type ModalOptions } from '@/platfo
 import { encodeRouteJson, routeUrl } from '@/utils/routeQuery'
 import { UPDATE_ROUTE } from '@/pages'
 import { PERMISSION_TIPS, tipsAfterRequest } from './permissionTips'
-import { decideUpdate, type UpdateRow } from './updateCheck'
+import { decideUpdate } from './updateCheck'
+import type { UpdateRow } from '@/api/wire/app'
 import { readLaunchArgs } from './launchArgs'
 
 let isResolve: () => void = () => undefined
@@ -84,7 +85,7 @@ async function checkUpdate(): Promise<void> {
   const installed = getVersionCode()
   const info = getSystemInfoSync()
   try {
-    const res = await api.home.getUpdate<UpdateRow>({
+    const res = await api.home.getUpdate({
       appId,
       appPlatform: info.platform === 'ios' ? 2 : 1,
       version: installed,

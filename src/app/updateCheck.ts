@@ -1,16 +1,5 @@
 import type { UpdateRecord } from '@/platform/updater'
-
-/** Update row as the server sends it. */
-export interface UpdateRow {
-  versionNum?: number | string
-  appType?: number | string
-  isForceUpdate?: number | string
-  apkUrl?: string
-  updateDesc?: string
-  versionStr?: string
-  isSilentUpdate?: number | string
-  onlineStatus?: number | string
-}
+import type { UpdateRow } from '@/api/wire/app'
 
 export function toUpdateRecord(row: UpdateRow): UpdateRecord {
   return {

@@ -2,62 +2,10 @@
 // the pay-mode badge, and one table of which actions each state offers on which screen.
 import { calc } from '@/utils/calc'
 import { amountOf } from '@/domain/money'
+import type { AppointmentTask, UserAppointment } from '@/api/wire/appointment'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>
-
-/** One booked item (`appointmentTask`); money fields are fen on arrival and yuan after conversion. */
-export interface AppointmentTask {
-  orderId?: string
-  appointId?: string
-  taskId?: string
-  taskName?: string
-  childTaskTitle?: string
-  taskDesc?: string
-  taskAvatar?: string
-  numLimit?: number | string
-  finalPrice?: number
-  realPrice?: number
-  couponPrice?: number | string
-  couponId?: string
-  depositPrice?: number
-  deliveryPrice?: number
-  isGroupSale?: number | string
-  [field: string]: unknown
-}
-
-/** One booking (`userAppointment`). */
-export interface UserAppointment {
-  orderId: string
-  id?: string
-  userId?: string
-  userName?: string
-  userAvatar?: string
-  taskUserId?: string
-  shopId?: string
-  shopName?: string
-  userTaskId?: string
-  taskId?: string
-  bizCategory?: number | string
-  orderState?: string
-  orderPayed?: string
-  payType?: number | string
-  taskOrder?: number | string
-  createTime?: string
-  orderUser?: string
-  orderPhone?: string
-  remarks?: string
-  toHome?: string
-  /** the customer's address and position, meaningful for a service at home */
-  addr?: string
-  longitude?: number | string
-  latitude?: number | string
-  taskList: AppointmentTask[]
-  totalPrice?: number
-  deliveryPrice?: number
-  qrCodeUrl?: string
-  [field: string]: unknown
-}
 
 function isNonZero(value: unknown): boolean {
   return amountOf(value) !== 0

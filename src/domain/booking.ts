@@ -4,14 +4,9 @@
 import { calc } from '@/utils/calc'
 import { splitComma } from '@/utils/commaText'
 import { amountOf, fenToYuan, yuanToFen } from '@/domain/money'
-import {
-  depositFen,
-  durationMinutes,
-  payModes,
-  SERVICE_PLACE,
-  specItemName,
-  type ServicePlace,
-} from '@/domain/userTask'
+import { depositFen, durationMinutes, payModes, SERVICE_PLACE, specItemName } from '@/domain/userTask'
+import type { ServicePlace } from '@/api/wire/userTask'
+import type { BookingRequest } from '@/api/wire/appointment'
 import type { MakeParams } from '@/domain/cart'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -423,7 +418,10 @@ export interface BookingInput {
 }
 
 /** The one request that creates the booking; arrays follow the order of the items. */
-export function bookingRequest(input: BookingInput): { method: 'batch' | 'batchActivity'; body: Row } {
+export function bookingRequest(input: BookingInput): {
+  method: 'batch' | 'batchActivity'
+  body: BookingRequest
+} {
   const { params, form, member } = input
   const kind = bookingKind(params)
   const items = params.list
@@ -432,7 +430,7 @@ export function bookingRequest(input: BookingInput): { method: 'batch' | 'batchA
   const due = amountDue(items, kind, member, coupons.discountAmount)
   const deposit = depositFor(params, input.payMode)
   const group = kind === 'group'
-  const body: Row = {
+  const body: BookingRequest = {
     userTaskIds: items.map((item) => String(item.userTaskId ?? '')),
     userId: input.userId,
     taskUserId: String(first.userId ?? ''),

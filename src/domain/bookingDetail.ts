@@ -3,7 +3,8 @@
 import { calc } from '@/utils/calc'
 import { getDistance } from '@/utils/utils'
 import { amountOf } from '@/domain/money'
-import { detailActions, type DetailAction, type UserAppointment } from '@/domain/appointment'
+import { detailActions, type DetailAction } from '@/domain/appointment'
+import type { UserAppointment } from '@/api/wire/appointment'
 
 export interface ShopPlace {
   addr?: string

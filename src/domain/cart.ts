@@ -12,10 +12,9 @@ import {
   parseExtraData,
   specPrices,
   taskImages,
-  type ChildTask,
   type DisplayEntry,
-  type UserTask,
 } from '@/domain/userTask'
+import type { ChildTask, UserTask } from '@/api/wire/userTask'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Row = Record<string, any>

@@ -1,6 +1,7 @@
 // The merchant application form: its start values, the edit-mode fill from a shop record, the rules,
 // the hours rule, the upload lists and the body each save sends.
-import { AUDIT_SUBMITTED, subCategoryList, subCategoryText, type ShopInfo } from '@/domain/shop'
+import { AUDIT_SUBMITTED, subCategoryList, subCategoryText } from '@/domain/shop'
+import type { ShopInfo } from '@/api/wire/shop'
 import { splitComma, joinComma } from '@/utils/commaText'
 
 export interface ShopForm {

@@ -3,14 +3,7 @@ import dayjs from 'dayjs'
 import { amountOf } from '@/domain/money'
 import { TIME_UNIT_HOURS } from '@/domain/userTask'
 import { getWaitTime } from '@/utils/utils'
-
-export interface QueueRow {
-  userId?: string
-  timeUnit?: string
-  timeLimit?: number | string
-  /** set once the service has started, YYYY-MM-DD HH:MM:SS */
-  taskStartTime?: string | null
-}
+import type { QueueRow } from '@/api/wire/appointment'
 
 export interface QueueFigures {
   ahead: number

@@ -1,61 +1,12 @@
 // The shop record, the category tree and their codes, as the client reads and writes them.
 import { joinComma, splitComma } from '@/utils/commaText'
+import type { CateType, ShopInfo, Category } from '@/api/wire/shop'
 
-/** Which category tree a node belongs to. */
-export type CateType = '1' | '2'
 export const CATE_TYPE = { service: '1', mall: '2' } as const satisfies Record<string, CateType>
 
-/**
- * Review state of a shop. The client only ever sends "submitted" (a new application sends the number,
- * the free trial the text); later values are the server's and get no label.
- */
-export type AuditState = number | string
 export const AUDIT_SUBMITTED = 0
 
 export const SHORT_NAME_MAX = 6
-
-export interface ShopInfo {
-  shopId: string
-  shopName: string
-  shortName: string
-  chargePerson: string
-  phone: string
-  addr: string
-  longitude?: number | string
-  latitude?: number | string
-  /** HH:MM, whole hours */
-  openTime?: string
-  closeTime?: string
-  /** "1": the closing time lies on the next day */
-  crossDay?: '0' | '1'
-  bizCategory?: string
-  bizCategoryName?: string
-  /** comma text of category ids */
-  subCategory?: string
-  avatar?: string
-  banner?: string
-  licensePic?: string
-  /** comma text of object names, pictures and videos */
-  photos?: string
-  shopLevel?: string
-  auditState?: AuditState
-  userId?: string
-  liked?: unknown
-  avgRate?: number | string
-  salesCount?: number | string
-  createTime?: string
-  /** added on the phone: km with two decimals */
-  distance?: string
-}
-
-export interface Category {
-  id: string | number
-  categoryName: string
-  avatar?: string
-  parentId: string | number
-  cateType?: CateType
-  onlineStatus?: string
-}
 
 export interface AlbumEntry {
   isVideo: boolean

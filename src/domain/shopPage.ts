@@ -3,10 +3,11 @@
 import { getDistance, getWaitTime } from '@/utils/utils'
 import { amountOf } from '@/domain/money'
 import { fileImageAddress } from '@/domain/fileImage'
-import { shopAlbum, type AlbumEntry, type ShopInfo } from '@/domain/shop'
+import { shopAlbum, type AlbumEntry } from '@/domain/shop'
+import type { ShopInfo } from '@/api/wire/shop'
 import { prepareStaffRow, type StaffRow } from '@/domain/staffRow'
 import { prepareReviews, type ReviewRow } from '@/domain/storefront'
-import type { UserTask } from '@/domain/userTask'
+import type { UserTask } from '@/api/wire/userTask'
 
 type Degrees = Parameters<typeof getDistance>[0]
 

@@ -6,7 +6,7 @@ import { formatSalesCount } from '@/utils/utils'
 import { checkShopUserTime, getShopWorkTime, parseWorkTime, type WorkTime } from '@/domain/schedule'
 import { fenToYuan } from '@/domain/money'
 import { fileImageAddress } from '@/domain/fileImage'
-import type { UserTask } from '@/domain/userTask'
+import type { UserTask } from '@/api/wire/userTask'
 
 export interface StaffRow extends Omit<
   UserTask,

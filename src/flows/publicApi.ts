@@ -11,6 +11,7 @@ import { showToast } from '@/platform/ui'
 import { useStore } from '@/store/store'
 import * as K from '@/store/keys'
 import { getFileName } from '@/utils/utils'
+import type { PayParams } from '@/api/wire/pay'
 
 // Where a phone that can give no position is placed.
 export const FALLBACK_LAT = '25.454084'
@@ -179,16 +180,6 @@ export async function uploadFilePromise(file: LocalFile, folder = 'user/image/')
     return { code: -1, data: '' }
   }
   return { code: 200, data: text }
-}
-
-/** The app-payment parameters of a prepay reply. */
-export interface PayParams {
-  appid: string
-  nonceStr: string
-  partnerId: string
-  prepayId: string
-  timestamp: string | number
-  sign: string
 }
 
 /** true when paid; false when the payment failed or was cancelled. Never rejects. */

@@ -57,7 +57,7 @@ export async function shareConfig(): Promise<void> {
   const url = currentPageAddress()
   try {
     const { nonce, timestamp, sign } = await signedFields(url, { seconds: true })
-    const res = await api.home.getWechatSign<{ ticket?: string }>({ nonce, timestamp, sign, url })
+    const res = await api.home.getWechatSign({ nonce, timestamp, sign, url })
     if (res.code !== 200 || !res.data?.ticket) {
       log('no WeChat signature', res.msg)
       return

@@ -157,25 +157,25 @@ async function send(method: Verb, path: string, params: Params, headers?: Record
   return res.data
 }
 
-export function get<T = unknown>(path: string, params: Params = {}): Promise<Envelope<T>> {
+export function get(path: string, params: Params = {}): Promise<Envelope> {
   return send('GET', path, params)
 }
 
-export function put<T = unknown>(path: string, params: Params = {}): Promise<Envelope<T>> {
+export function put(path: string, params: Params = {}): Promise<Envelope> {
   return send('PUT', path, params)
 }
 
 /** POST with a JSON body; a form Content-Type in `headers` sends the object URL-encoded. */
-export async function postAjax<T = unknown>(
+export async function postAjax(
   path: string,
   params: Params = {},
   headers: Record<string, string> = {},
-): Promise<Envelope<T>> {
+): Promise<Envelope> {
   const form = Object.entries(headers).some(
     ([k, v]) => k.toLowerCase() === 'content-type' && v.includes('application/x-www-form-urlencoded'),
   )
   try {
-    const res = await mainClient.request<Envelope<T>>({
+    const res = await mainClient.request<Envelope>({
       method: 'POST',
       url: path,
       data: form ? new URLSearchParams(params as Record<string, string>).toString() : params,
@@ -188,10 +188,6 @@ export async function postAjax<T = unknown>(
   }
 }
 
-export function request<T = unknown>(
-  path: string,
-  params: Params = {},
-  method: Verb = 'GET',
-): Promise<Envelope<T>> {
+export function request(path: string, params: Params = {}, method: Verb = 'GET'): Promise<Envelope> {
   return send(method, path, method === 'DELETE' ? {} : params)
 }

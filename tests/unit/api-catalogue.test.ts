@@ -1,3 +1,4 @@
+import type { UserInfoWire } from '@/api/wire/user'
 import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { Envelope, Params } from '@/api/envelope'
 import { defineGroup, PathParamError, type ApiClient, type MethodRow, type MethodTable } from '@/api/define'
@@ -172,7 +173,8 @@ describe('how a method travels', () => {
     ['".." segment', { id: '..' }],
   ])('rejects without sending when the path field is unusable: %s', async (_label, params) => {
     const { groups, sent } = build()
-    await expect(groups.home.getUser(params)).rejects.toBeInstanceOf(PathParamError)
+    // the bad values are what a caller could still slip through a cast
+    await expect(groups.home.getUser(params as { id: string })).rejects.toBeInstanceOf(PathParamError)
     expect(sent()).toEqual([])
   })
 
@@ -268,11 +270,16 @@ describe('defineGroup', () => {
     expect(() => defineGroup(table, fakeClient().client)).toThrow(/homeList/)
   })
 
-  it('types each method by name, generic in the reply data', () => {
+  it('types each method by its row: typed rows by their types, the others unknown', () => {
     const { groups } = build()
-    expectTypeOf(groups.home.getUser<{ nickName: string }>).returns.toEqualTypeOf<
-      Promise<Envelope<{ nickName: string }>>
-    >()
+    expectTypeOf(groups.home.getUser).parameter(0).toEqualTypeOf<{ id: string }>()
+    expectTypeOf(groups.home.getUser).returns.toEqualTypeOf<Promise<Envelope<UserInfoWire>>>()
+    expectTypeOf(groups.home.sendCode).returns.toEqualTypeOf<Promise<Envelope<unknown>>>()
+    expectTypeOf(groups.home.sendCode).parameter(0).toEqualTypeOf<Params | undefined>()
+    // never called: the type checker is the test
+    const _wrong = () =>
+      // @ts-expect-error a typed row wants its parameters
+      groups.home.getUser({ userId: '1' })
     // @ts-expect-error a method that is not in the table
     void groups.home.notAnEndpoint
   })

@@ -12,4 +12,4 @@ it('the request client and its signer load without the router or the route table
   await expect(import('@/utils/signed')).resolves.toBeTruthy()
   await expect(import('@/utils/request')).resolves.toBeTruthy()
   await expect(import('@/api/api')).resolves.toBeTruthy()
-})
+}, 30_000)

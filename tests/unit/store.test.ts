@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store/store'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import * as K from '@/store/keys'
-import { isSignedIn, splitSkills, type UserInfoWire } from '@/store/userInfo'
+import { isSignedIn, splitSkills } from '@/store/userInfo'
+import type { UserInfoWire } from '@/api/wire/user'
 
 // A fresh pinia is a fresh start of the app: the store loads from whatever storage holds.
 function start() {

@@ -1,20 +1,10 @@
 // Decisions of the sign-in page, free of the screen: what is sent, and where the user goes afterwards.
 import { isSharedRoute } from '@/app/launchArgs'
 import type { SysInfo } from '@/store/store'
-import type { UserInfoWire } from '@/store/userInfo'
+import type { LoginRequest, UserInfoWire } from '@/api/wire/user'
 
 /** The server's answer when a code was sent a moment ago; the code received then is still good. */
 export const CODE_ALREADY_SENT = '验证码已发送,请勿重复发送'
-
-export interface LoginRequest {
-  userType: string
-  areaName: string
-  code: string
-  phone: string
-  type: 2
-  deviceId: string
-  macAddr?: string
-}
 
 export function loginRequest(
   phone: string,
