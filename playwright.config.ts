@@ -7,6 +7,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.spec.ts',
   fullyParallel: true,
+  // a developer machine runs other work beside the tests; CI takes the default (half the cores)
+  workers: process.env.CI ? undefined : Number(process.env.E2E_WORKERS ?? 3),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,

@@ -2,6 +2,9 @@
 import { existsSync, statSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { spawnSync, spawn } from 'node:child_process'
+import { checkNode } from './node-version.mjs'
+
+checkNode()
 
 function newest(dir) {
   let t = 0
@@ -14,7 +17,8 @@ function newest(dir) {
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
 const sources = Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('.env').mtimeMs)
 if (built < sources) {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+  console.log('Building the client...')
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })

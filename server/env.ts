@@ -21,8 +21,10 @@ export interface Settings {
   uploadDir: string
   /** pictures shipped with the fixtures, served read-only */
   fixturePictureDir: string
-  /** print one line per request (method, path, status) */
+  /** print one line per request (method, path, status); ZV_LOG_REQUESTS=1 asks for it */
   logRequests: boolean
+  /** print each SMS code sent (the demo has no SMS gateway; its console is where codes arrive) */
+  printSms: boolean
 }
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -83,6 +85,7 @@ export interface SettingsOverrides {
   staticDir?: string
   testControls?: boolean
   logRequests?: boolean
+  printSms?: boolean
 }
 
 /** Makes the upload temp folder as a side effect; the server removes it on close. */
@@ -98,6 +101,7 @@ export function loadSettings(overrides: SettingsOverrides = {}, env = readEnv())
     testControls: overrides.testControls ?? env.ZV_TEST_CONTROLS === '1',
     uploadDir: mkdtempSync(join(tmpdir(), 'zelvo-uploads-')),
     fixturePictureDir: FIXTURE_PICTURE_DIR,
-    logRequests: overrides.logRequests ?? true,
+    logRequests: overrides.logRequests ?? env.ZV_LOG_REQUESTS === '1',
+    printSms: overrides.printSms ?? overrides.logRequests ?? true,
   }
 }

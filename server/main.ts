@@ -305,10 +305,15 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       res.destroy()
     })
   })
-  await new Promise<void>((ok, ko) => {
-    server.once('error', ko)
-    server.listen(settings.port, settings.host, () => ok())
-  })
+  try {
+    await new Promise<void>((ok, ko) => {
+      server.once('error', ko)
+      server.listen(settings.port, settings.host, () => ok())
+    })
+  } catch (e) {
+    await rm(settings.uploadDir, { recursive: true, force: true })
+    throw e
+  }
   const port = (server.address() as AddressInfo).port
   let closing: Promise<void> | null = null
   return {
@@ -329,10 +334,35 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 }
 
+/** The demo's opening lines: where it runs and how to sign in. */
+export function banner(url: string, logRequests: boolean): string[] {
+  return [
+    `Zelvo demo: ${url}/`,
+    'Sign in with 13800000001 (customer) or 13800000002 (staff); the SMS code appears below.',
+    'Pay password of the demo users: 123456',
+    logRequests
+      ? 'Logging one line per request (ZV_LOG_REQUESTS=1).'
+      : 'ZV_LOG_REQUESTS=1 logs one line per request.',
+  ]
+}
+
 const isEntry = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)
 if (isEntry) {
-  const running = await startServer()
-  console.log(`Zelvo demo: ${running.url}/`)
+  let running: RunningServer
+  try {
+    running = await startServer()
+  } catch (e) {
+    const err = e as NodeJS.ErrnoException & { port?: number }
+    if (err.code === 'EADDRINUSE' || err.code === 'EACCES') {
+      const port = err.port ?? process.env.PORT ?? 8080
+      const why = err.code === 'EADDRINUSE' ? 'is already in use' : 'is not open to this user'
+      console.error(
+        `Port ${port} ${why}: start with another PORT, e.g. PORT=8081 npm start (PORT=0 picks a free one).`,
+      )
+    } else console.error(`Zelvo demo could not start: ${err.message}`)
+    process.exit(1)
+  }
+  for (const line of banner(running.url, running.settings.logRequests)) console.log(line)
   const stop = () => {
     void running.close().then(() => process.exit(0))
   }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { placeholderSvg } from './placeholder.ts'
+import { buildWorld } from './fixtures/world.ts'
+import { seedDiscovery } from './fixtures/discovery.ts'
+import { isMotif } from './pictures.ts'
 
 describe('placeholder pictures', () => {
   it.each([
@@ -21,5 +24,35 @@ describe('placeholder pictures', () => {
     expect(fills('ZelvoApp/avatar-1.png')).not.toEqual(fills('ZelvoApp/avatar-2.png'))
     expect(fills('ZelvoApp/item-0-1.png')).not.toEqual(fills('ZelvoApp/item-0-2.png'))
     expect(placeholderSvg('ZelvoApp/avatar-1.png')).toBe(placeholderSvg('ZelvoApp/avatar-1.png'))
+  })
+
+  it.each([
+    ['ZelvoApp/item-hair-1-1.png', 'scissors', '<circle cx="31" cy="77" r="11"'],
+    ['ZelvoApp/deal-massage-2-3.png', 'stacked stones', '<ellipse cx="50" cy="48" rx="19"'],
+    ['ZelvoApp/item-nails-3-1.png', 'a polish bottle', '<rect x="16" y="40" width="40" height="50"'],
+    ['ZelvoApp/item-foot-1-4.png', 'a footprint over a basin', '<path d="M10 60 H90 L81 92 H19 Z"'],
+    ['ZelvoApp/shop-cleaning-2.png', 'a shop front', 'a20 14 0 0 1 -40 0'],
+    ['ZelvoApp/banner-shop-photo-4.png', 'a street with the shop', 'width="750" height="360"'],
+    ['ZelvoApp/category-events-14.png', 'balloons on a round tile', '<circle cx="48" cy="48" r="44"'],
+  ])('%s shows its trade: %s', (name, _what, marker) => {
+    expect(placeholderSvg(name)).toContain(marker)
+  })
+
+  it('every picture of the demo world names the trade it shows', () => {
+    const world = buildWorld()
+    const names = [
+      ...world.shops.flatMap((s) => [s.avatar, s.banner]),
+      ...world.offers.flatMap((o) => [o.taskAvatar, o.taskBanner]),
+      ...world.staff.flatMap((st) => [st.banner, ...st.photos.split(',')]),
+      ...seedDiscovery().categories.map((c) => c.avatar),
+    ]
+    const motifless = names.filter((n) => {
+      const words = n.replace('ZelvoApp/', '').split('-')
+      return !isMotif(words[1]) && !isMotif(words[2])
+    })
+    expect(motifless).toEqual([])
+    // the trades are told apart, not one drawing for all
+    const motifs = new Set(names.map((n) => n.split('-').find((w) => isMotif(w))))
+    expect(motifs.size).toBeGreaterThanOrEqual(6)
   })
 })

@@ -1,8 +1,10 @@
 // Stand-ins for the client's fixed pictures under "ZelvoApp/", drawn here: simple shapes of our own
-// for the names the client uses; for the fixtures' names a person tinted by the name (avatar, avatar-*),
-// a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph (category-*); and a
-// coloured tile with a short label for any other name.
+// for the names the client uses; for the fixtures' names the trade's drawing when the name carries its
+// motif (item-hair-*, shop-foot-*, category-nails-*, see pictures.ts), else a person tinted by the name
+// (avatar, avatar-*), a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph
+// (category-*); and a coloured tile with a short label for any other name.
 import { basename, extname } from 'node:path'
+import { bannerPicture, categoryIcon, isMotif, itemPicture, shopBanner, shopFront } from './pictures.ts'
 
 function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -176,8 +178,26 @@ const roundGlyph = (hueValue: number) =>
       `<g fill="#fff">${GLYPHS[hueValue % GLYPHS.length]}</g>`,
   )
 
+/** A trade's drawing when the name carries its motif: "item-hair-3-1", "banner-shop-foot-2", ... */
+function byMotif(stem: string): string | null {
+  const words = stem.split('-')
+  const [kind, second, third] = words
+  if (kind === 'banner') {
+    const motif = isMotif(second) ? second : isMotif(third) ? third : null
+    if (!motif) return null
+    return second === 'shop' ? shopBanner(motif, stem) : bannerPicture(motif, stem)
+  }
+  if (!isMotif(second)) return null
+  if (kind === 'shop') return shopFront(second, stem)
+  if (kind === 'category') return categoryIcon(second)
+  if (kind === 'item' || kind === 'deal' || kind === 'photo') return itemPicture(second, stem)
+  return null
+}
+
 /** Drawings for the fixtures' own names, by the stem's first word. */
 function byPrefix(stem: string, objectName: string): string | null {
+  const motif = byMotif(stem)
+  if (motif) return motif
   const word = stem.split('-')[0]
   const h = hue(objectName)
   if (word === 'avatar') return person(h)

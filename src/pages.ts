@@ -47,7 +47,12 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
   { path: 'pages/my/address/address', title: '地址管理', bar: 'own' },
   { path: 'pages/my/address/addAddress', title: '添加地址', bar: 'own' },
-  { path: 'pages/my/evaluate', title: '服务评价', bar: 'own' },
+  {
+    path: 'pages/my/evaluate',
+    title: '服务评价',
+    bar: 'own',
+    load: () => import('./pages/my/evaluate.vue'),
+  },
   { path: 'pages/message/Aitta', title: '我的', bar: 'own' },
   { path: 'pages/message/saving', title: '收到的赞', bar: 'own' },
   {
@@ -56,9 +61,24 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/order/orderList.vue'),
   },
-  { path: 'pages/order/evaluate', title: '写评价', bar: 'own' },
-  { path: 'pages/order/refund', title: '申请退款', bar: 'own' },
-  { path: 'pages/order/refundProgress', title: '退款进度', bar: 'own' },
+  {
+    path: 'pages/order/evaluate',
+    title: '写评价',
+    bar: 'own',
+    load: () => import('./pages/order/evaluate.vue'),
+  },
+  {
+    path: 'pages/order/refund',
+    title: '申请退款',
+    bar: 'own',
+    load: () => import('./pages/order/refund.vue'),
+  },
+  {
+    path: 'pages/order/refundProgress',
+    title: '退款进度',
+    bar: 'own',
+    load: () => import('./pages/order/refundProgress.vue'),
+  },
   {
     path: 'pages/order/orderMap',
     title: '订单地图',
@@ -72,8 +92,19 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/joinShop', title: '欢迎加入', bar: 'own' },
   { path: 'pages/my/package', title: '套餐选择', bar: 'own' },
   { path: 'pages/my/joinFirm', title: '城市达人', bar: 'own' },
-  { path: 'pages/my/task/task', title: '任务大厅', bar: 'own', noScroll: true },
-  { path: 'pages/my/task/taskDetails', title: '待服务', bar: 'system' },
+  {
+    path: 'pages/my/task/task',
+    title: '任务大厅',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/my/task/task.vue'),
+  },
+  {
+    path: 'pages/my/task/taskDetails',
+    title: '待服务',
+    bar: 'system',
+    load: () => import('./pages/my/task/taskDetails.vue'),
+  },
   { path: 'pages/my/marketplace', title: '我的市场', bar: 'own' },
   {
     path: 'platform/update',
@@ -123,7 +154,12 @@ export const routes: RouteDef[] = [
   },
   { path: 'package-sub/my/settings', title: '设置', bar: 'own' },
   { path: 'package-sub/my/logout', title: '注销', bar: 'own' },
-  { path: 'package-sub/my/publish', title: '我的发布', bar: 'own' },
+  {
+    path: 'package-sub/my/publish',
+    title: '我的发布',
+    bar: 'own',
+    load: () => import('./package-sub/my/publish.vue'),
+  },
   {
     path: 'package-sub/my/collect',
     title: '我的收藏',

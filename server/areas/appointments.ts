@@ -45,6 +45,7 @@ import {
 } from '../booking/pricing.ts'
 import type { AppointmentItemRecord, AppointmentRecord } from '../fixtures/appointments.ts'
 import type { UserCouponRecord } from '../fixtures/memberships.ts'
+import { settleAsStaff } from '../provider/settlement.ts'
 
 const MAX_LINES = 20
 /** bookings a user may hold open and unpaid at once */
@@ -361,6 +362,9 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
 
 route('PUT', '/api/userAppointment/updateByOrderId', (ctx) => {
   const user = requireUser(ctx)
+  // the same request settles a booking in the task hall
+  const settled = settleAsStaff(ctx, user)
+  if (settled) return settled
   const booking = ownBooking(ctx, user, text(ctx.body.orderId))
   if (!['1', '2'].includes(booking.orderState) || booking.orderPayed !== '2')
     return fail('当前状态无法确认完成')

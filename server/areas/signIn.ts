@@ -44,7 +44,7 @@ route('POST', '/api/user/code', (ctx) => {
   book.set(phone, { code, sentAt: now, tries: 0 })
   recordSms(ctx.state, phone, code)
   // the demo has no SMS gateway: its console is where the code "arrives"
-  if (ctx.settings.logRequests) console.log(`[sms] code for ${maskPhone(phone)}: ${code}`)
+  if (ctx.settings.printSms) console.log(`SMS code for ${maskPhone(phone)}: ${code}`)
   return ok()
 })
 

@@ -147,9 +147,10 @@ describe('creating a booking', () => {
     ['a paid flag with money due', { orderPayed: '2' }, '商品价格已变动，请返回重新下单'],
     ['no name', { orderUser: ' ' }, '请填写预约人'],
   ])('refuses %s with a clear message', async (_name, overrides, msg) => {
+    const before = appointments.of(server.state).length
     const res = await call('/api/userAppointment/batch', { body: booking(overrides) })
     expect(res).toMatchObject({ code: 500, msg })
-    expect(appointments.of(server.state).filter((a) => a.orderState === '1')).toHaveLength(0)
+    expect(appointments.of(server.state)).toHaveLength(before)
   })
 
   it('books for the user of the token, whatever userId the body names', async () => {

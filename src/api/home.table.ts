@@ -4,6 +4,7 @@ import type { UpdateRow, WechatSignRequest, WechatTicket } from '@/api/wire/app'
 import type { BookingRequest, QueueRow } from '@/api/wire/appointment'
 import type { CouponWire, MemberCardWire } from '@/api/wire/coupon'
 import type { PackOrder } from '@/api/wire/pay'
+import type { OrderReplyWire } from '@/api/wire/review'
 import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndShop } from '@/api/wire/shop'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
@@ -48,7 +49,12 @@ export const homeTable = [
     pathFields: ['taskUserId'],
     ...typed<{ taskUserId: string }, QueueRow[]>(),
   },
-  { name: 'myOrderReply', verb: 'GET', path: '/api/taskReply/myOrderReply' },
+  {
+    name: 'myOrderReply',
+    verb: 'GET',
+    path: '/api/taskReply/myOrderReply',
+    ...typed<Params, OrderReplyWire[]>(),
+  },
   {
     name: 'userAndShopInfo',
     verb: 'GET',

@@ -2,6 +2,8 @@ import { typed, type MethodTable } from '@/api/define'
 import type { Params } from '@/api/envelope'
 import type { UserAppointment } from '@/api/wire/appointment'
 import type { PayParams } from '@/api/wire/pay'
+import type { AppointmentRefundWire, DictRowWire, RefundStateWire, RefundStepWire } from '@/api/wire/refund'
+import type { TaskReplyWire } from '@/api/wire/review'
 
 /** Bookings after they are made: pay, cancel, refund, review. */
 export const orderTable = [
@@ -11,18 +13,34 @@ export const orderTable = [
     path: '/api/userAppointment/userAppointmentList',
     ...typed<Params, UserAppointment[]>(),
   },
-  { name: 'taskReply', verb: 'POST', path: '/api/taskReply' },
-  { name: 'refundList', verb: 'GET', path: '/system/dict/data/list' },
+  { name: 'taskReply', verb: 'POST', path: '/api/taskReply', ...typed<TaskReplyWire, unknown>() },
+  { name: 'refundList', verb: 'GET', path: '/system/dict/data/list', ...typed<Params, DictRowWire[]>() },
   { name: 'withdraw', verb: 'POST', path: '/api/withdraw' },
-  { name: 'withdrawStep', verb: 'GET', path: '/api/withdrawStep/list' },
-  { name: 'currentStep', verb: 'GET', path: '/api/withdraw/currentStep/', pathFields: ['orderId'] },
+  {
+    name: 'withdrawStep',
+    verb: 'GET',
+    path: '/api/withdrawStep/list',
+    ...typed<{ orderId: string }, RefundStepWire[]>(),
+  },
+  {
+    name: 'currentStep',
+    verb: 'GET',
+    path: '/api/withdraw/currentStep/',
+    pathFields: ['orderId'],
+    ...typed<{ orderId: string }, RefundStateWire>(),
+  },
   { name: 'detail', verb: 'GET', path: '/api/userAppointment/detail/', pathFields: ['id'] },
   { name: 'shopOrderPut', verb: 'PUT', path: '/api/shopOrder' },
   { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder' },
   { name: 'orderPay', verb: 'POST', path: '/api/orderPay' },
   { name: 'activityDtails', verb: 'GET', path: '/api/userAppointment/porcess/activity/', pathFields: ['id'] },
   { name: 'packOrderPut', verb: 'PUT', path: '/api/packOrder' },
-  { name: 'requestWithdraw', verb: 'POST', path: '/api/withdraw/requestWithdraw' },
+  {
+    name: 'requestWithdraw',
+    verb: 'POST',
+    path: '/api/withdraw/requestWithdraw',
+    ...typed<AppointmentRefundWire, unknown>(),
+  },
   { name: 'cancel', verb: 'POST', path: '/api/userAppointment/cancel/order/', pathFields: ['orderId'] },
   { name: 'wechatPay', verb: 'POST', path: '/api/orderPay/wechatPay', ...typed<Params, PayParams>() },
   { name: 'delOrder', verb: 'DELETE', path: '/api/orderPay/order/', pathFields: ['orderId'] },

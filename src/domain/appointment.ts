@@ -40,6 +40,17 @@ export function convertAppointment<T extends Row>(booking: T): Converted<T> {
   return booking as Converted<T>
 }
 
+// ---- hand-over ---------------------------------------------------------------------------------
+
+/** A hand-over record that names a booking; after a reload the store holds an empty one. */
+export function handedBooking<T extends { orderId?: unknown }>(
+  record: unknown,
+): (T & { orderId: string }) | null {
+  if (!record || typeof record !== 'object') return null
+  const orderId = (record as { orderId?: unknown }).orderId
+  return typeof orderId === 'string' && orderId !== '' ? (record as T & { orderId: string }) : null
+}
+
 // ---- codes --------------------------------------------------------------------------------------
 
 export type AppointmentStateCode = '1' | '2' | '3' | '4' | '5' | '6'

@@ -15,6 +15,8 @@ import {
 } from '@/domain/scanDispatch'
 
 export const CONSENT_TEXT = '请同意服务协议和隐私政策，才能调用相关服务'
+export const NO_CAMERA_TEXT = '未检测到摄像头，无法扫码'
+export const CAMERA_FAILED_TEXT = '摄像头无法启动，请稍后重试'
 
 export async function applyScanDecision(decision: ScanDecision): Promise<void> {
   switch (decision.action) {
@@ -52,10 +54,13 @@ export async function runHomeScan(userId: string): Promise<void> {
     try {
       text = await scanCode({ onlyFromCamera: true })
     } catch (e) {
-      // closing the scanner is no failure; a refused or missing camera is
-      if (e instanceof ScanError && e.reason === 'cancel') return
-      console.warn('[scan] scanner failed', e instanceof Error ? e.message : e)
-      await explainPermission('摄像头', '开启摄像头权限才能扫码！')
+      // closing the scanner is no failure; the permission is asked for only when it was refused
+      const reason = e instanceof ScanError ? e.reason : 'camera'
+      if (reason === 'cancel') return
+      console.warn('[scan] scanner failed', reason, e instanceof Error ? e.message : e)
+      if (reason === 'nocamera') showToast({ title: NO_CAMERA_TEXT, icon: 'none' })
+      else if (reason === 'failed') showToast({ title: CAMERA_FAILED_TEXT, icon: 'none' })
+      else await explainPermission('摄像头', '开启摄像头权限才能扫码！')
       return
     }
     let reply: Envelope | null

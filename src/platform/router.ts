@@ -3,6 +3,7 @@
 import { markRaw, nextTick, shallowReactive, computed } from 'vue'
 import { routes, ENTRY_ROUTE, NOT_FOUND_ROUTE } from '@/pages'
 import type { RouteDef } from './routeTable'
+import { setTopPageSource } from './ui'
 import { createEntry, fire, type PageEntry, type Query, type ShareCard } from './pageContext'
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
@@ -10,6 +11,8 @@ const byPath = new Map(routes.map((r) => [r.path, r]))
 /** Live pages: the stack (bottom to top) and the tab pages kept beside it. */
 export const stackState = shallowReactive({ stack: [] as PageEntry[], tabs: [] as PageEntry[] })
 export const topPage = computed<PageEntry | undefined>(() => stackState.stack[stackState.stack.length - 1])
+// dialogs belong to the page on top when they are asked for
+setTopPageSource(() => topPage.value)
 export const livePages = computed(() => {
   const set = new Set<PageEntry>([...stackState.tabs, ...stackState.stack])
   return [...set]
@@ -140,6 +143,15 @@ export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
       fire(top, 'show')
     }
   })
+}
+
+/**
+ * The back control of every screen: one page back, or, on a page with nothing below it (a reload, a
+ * shared link, an address typed by hand), a relaunch of the home tab, so no screen is a dead end.
+ */
+export function backOrHome(opts: { delta?: number } = {}): Promise<void> {
+  if (stackState.stack.length > 1) return navigateBack(opts)
+  return reLaunch({ url: '/' + ENTRY_ROUTE })
 }
 
 export function switchTab(opts: { url: string }): Promise<void> {

@@ -5,8 +5,11 @@ import { nativeBridge } from './bridge'
 
 export class ScanError extends Error {
   constructor(
-    /** 'cancel': the user closed the scanner; 'camera': no camera or its use was refused */
-    readonly reason: 'cancel' | 'camera',
+    /**
+     * 'cancel': the user closed the scanner; 'camera': the use of the camera was refused;
+     * 'nocamera': the device has no camera; 'failed': a camera is there but would not start
+     */
+    readonly reason: 'cancel' | 'camera' | 'nocamera' | 'failed',
     message: string,
   ) {
     super(message)
@@ -54,9 +57,30 @@ const OVERLAY_STYLE =
   'position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;' +
   'align-items:center;justify-content:center'
 
+/** What a refused getUserMedia means for the user: refused, no camera at all, or a camera that failed. */
+export function cameraFailure(e: unknown): ScanError {
+  const name = e instanceof Error || e instanceof DOMException ? e.name : ''
+  const message = e instanceof Error || e instanceof DOMException ? e.message : 'camera failed'
+  if (name === 'NotAllowedError' || name === 'SecurityError') return new ScanError('camera', message)
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return new ScanError('nocamera', message)
+  return new ScanError('failed', message)
+}
+
+/** False only when the browser can tell that no camera is attached. */
+async function hasCamera(): Promise<boolean> {
+  try {
+    const devices = await navigator.mediaDevices.enumerateDevices()
+    return devices.some((d) => d.kind === 'videoinput')
+  } catch {
+    return true
+  }
+}
+
 /** The browser's camera, read until a code shows or the user closes the view. */
 const cameraScanner: Scanner = async () => {
-  if (!globalThis.navigator?.mediaDevices?.getUserMedia) throw new ScanError('camera', 'no camera')
+  if (!globalThis.navigator?.mediaDevices?.getUserMedia) throw new ScanError('nocamera', 'no camera API')
+  // no view and no permission prompt for a device without a camera
+  if (!(await hasCamera())) throw new ScanError('nocamera', 'no camera')
   const overlay = document.createElement('div')
   overlay.setAttribute('role', 'dialog')
   overlay.setAttribute('aria-label', '扫码')
@@ -94,8 +118,7 @@ const cameraScanner: Scanner = async () => {
   try {
     return await new Promise<string>((resolve, reject) => {
       close.onclick = () => reject(new ScanError('cancel', 'closed'))
-      const failed = (e: unknown) =>
-        reject(new ScanError('camera', e instanceof Error ? e.message : 'camera failed'))
+      const failed = (e: unknown) => reject(cameraFailure(e))
       import('@zxing/browser')
         .then(({ BrowserQRCodeReader }) => {
           if (closed) return

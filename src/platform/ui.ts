@@ -7,7 +7,9 @@ import {
   closeToast,
   showDialog,
   showConfirmDialog,
+  closeDialog,
 } from 'vant'
+import { watch } from 'vue'
 import { showActionSheet as sheet } from './actionSheet'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -19,31 +21,82 @@ export interface ToastOptions {
   duration?: number
 }
 
-let loadingShown = false
+// One overlay at a time: a dialog owns the screen while it is up. A toast asked for meanwhile waits for
+// the last dialog to close (only the latest one waits, and it is dropped once stale), and the loading
+// indicator steps aside for the dialog and comes back after it when its request is still running.
+const TOAST_WAIT_MS = 4000
 
-export function showToast(opts: ToastOptions | string): void {
-  const o = typeof opts === 'string' ? { title: opts } : opts
-  loadingShown = false
+let loadingWanted: { title: string; mask: boolean } | null = null
+let loadingDrawn = false
+let waitingToast: { opts: ToastOptions; at: number } | null = null
+/** dialogs asked for and not yet settled, the one on screen included */
+let dialogs = 0
+let settledWaiters: (() => void)[] = []
+
+function drawToast(o: ToastOptions) {
+  loadingWanted = null
+  loadingDrawn = false
   const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: false }
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error') showFailToast(common)
   else vantToast({ ...common, type: 'text', wordBreak: 'break-word' })
 }
 
+function drawLoading(l: { title: string; mask: boolean }) {
+  loadingDrawn = true
+  showLoadingToast({ message: l.title, forbidClick: l.mask, duration: 0 })
+}
+
+export function showToast(opts: ToastOptions | string): void {
+  const o = typeof opts === 'string' ? { title: opts } : opts
+  if (dialogs > 0) {
+    waitingToast = { opts: o, at: Date.now() }
+    return
+  }
+  drawToast(o)
+}
+
 export function hideToast(): void {
+  waitingToast = null
+  loadingDrawn = false
   closeToast()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
-  loadingShown = true
-  showLoadingToast({ message: opts.title ?? '加载中...', forbidClick: opts.mask ?? true, duration: 0 })
+  loadingWanted = { title: opts.title ?? '加载中...', mask: opts.mask ?? true }
+  if (dialogs === 0) drawLoading(loadingWanted)
 }
 
 /** Hides the loading indicator only; a toast shown since stays up. */
 export function hideLoading(): void {
-  if (!loadingShown) return
-  loadingShown = false
+  if (!loadingWanted) return
+  loadingWanted = null
+  if (loadingDrawn) closeToast()
+  loadingDrawn = false
+}
+
+function dialogOpening() {
+  // the dialog takes the screen from whatever toast is up
   closeToast()
+  loadingDrawn = false
+}
+
+function dialogSettled() {
+  dialogs--
+  if (dialogs > 0) return
+  const toast = waitingToast
+  waitingToast = null
+  if (toast && Date.now() - toast.at <= TOAST_WAIT_MS) drawToast(toast.opts)
+  else if (loadingWanted) drawLoading(loadingWanted)
+  const waiters = settledWaiters
+  settledWaiters = []
+  for (const w of waiters) w()
+}
+
+/** Resolves once no dialog is up or waiting; a screen about to leave lets the user read it first. */
+export function overlaysSettled(): Promise<void> {
+  if (dialogs === 0) return Promise.resolve()
+  return new Promise((r) => settledWaiters.push(r))
 }
 
 export interface ModalOptions {
@@ -60,16 +113,34 @@ export interface ModalResult {
 }
 
 // The kit keeps a single dialog: a second one would replace the first and leave its promise unsettled,
-// so dialogs wait for the one before them.
+// so dialogs wait for the one before them. A dialog belongs to the page that asked for it: once that
+// page is no longer on top (it left or another covered it) the dialog closes as cancelled, and one
+// still waiting for its turn is dropped, so no dialog stays behind on another screen.
 let modalChain: Promise<unknown> = Promise.resolve()
 
+interface OwnerPage {
+  alive: boolean
+}
+// The page stack tells which page is on top (it imports this module, not the other way round, so the
+// request client's loading indicator does not pull in the router). A reactive source: dialogs watch it.
+let topOf: () => OwnerPage | undefined = () => undefined
+export function setTopPageSource(source: () => OwnerPage | undefined): void {
+  topOf = source
+}
+
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  const run = modalChain.then(() => openModal(opts))
+  const owner = topOf()
+  dialogs++
+  const run = modalChain.then(() => openModal(opts, owner)).finally(dialogSettled)
   modalChain = run
   return run
 }
 
-async function openModal(opts: ModalOptions): Promise<ModalResult> {
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+async function openModal(opts: ModalOptions, owner: OwnerPage | undefined): Promise<ModalResult> {
+  const ownerGone = () => owner !== undefined && (!owner.alive || topOf() !== owner)
+  if (ownerGone()) return CANCELLED
   const options = {
     title: opts.title,
     message: opts.content ?? '',
@@ -77,12 +148,32 @@ async function openModal(opts: ModalOptions): Promise<ModalResult> {
     cancelButtonText: opts.cancelText ?? '取消',
     className: 'zv-modal',
   }
+  dialogOpening()
+  let stop = () => {}
+  const left = new Promise<ModalResult>((resolve) => {
+    stop = watch(
+      () => ownerGone(),
+      (gone) => {
+        if (!gone) return
+        closeDialog()
+        resolve(CANCELLED)
+      },
+      { flush: 'sync' },
+    )
+  })
+  const answered = (async (): Promise<ModalResult> => {
+    try {
+      if (opts.showCancel === false) await showDialog(options)
+      else await showConfirmDialog(options)
+      return { confirm: true, cancel: false }
+    } catch {
+      return CANCELLED
+    }
+  })()
   try {
-    if (opts.showCancel === false) await showDialog(options)
-    else await showConfirmDialog(options)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
+    return await Promise.race([answered, left])
+  } finally {
+    stop()
   }
 }
 

@@ -32,9 +32,9 @@ async function signInThroughThePage(page: Page, server: TestServer) {
   await expect.poll(() => server.sms('13800000001')).toMatch(/^\d{6}$/)
   await page.getByPlaceholder('请输入验证码').fill(server.sms('13800000001')!)
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
-  await expect(page.getByText('登陆成功')).toBeVisible()
-  // no position in the test browser: its explanation comes up and is closed
+  // no position in the test browser: its explanation comes up and is closed; the success toast follows
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
+  await expect(page.getByText('登陆成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 }
 
@@ -287,9 +287,8 @@ test('the booking list: tabs by state, confirming a finished service, and the re
   await expect(bookings(page).first()).toContainText('待评价')
 
   await bookings(page).first().getByRole('button', { name: '去评价' }).click()
-  // the review form is not built yet: its route opens the not-found page
   await expect(page).toHaveURL(/#\/pages\/order\/evaluate\?userTaskId=\d+&taskId=\d+&orderId=\d+$/)
-  await expect(page.locator('.zv-page:visible')).toContainText('404页面')
+  await expect(page.locator('.zv-page:visible')).toContainText('写评价')
 })
 
 test('the storefront: exclusions, the count limit, specs and a group deal booked online', async ({
@@ -304,9 +303,10 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   await expect(dialog(page)).toContainText('中药泡脚与足底按摩不可同时选中.')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(offer(page, '中药泡脚').locator('[data-test="count"]')).toHaveCount(0)
-  // the limit of 2: the plus greys out and the count stays
+  // the limit of 2: the plus greys out (and says so) and a tap on it leaves the count
   await offer(page, '足底按摩').getByLabel('增加').click()
-  await offer(page, '足底按摩').getByLabel('增加').click()
+  await expect(offer(page, '足底按摩').getByLabel('增加')).toHaveAttribute('aria-disabled', 'true')
+  await offer(page, '足底按摩').getByLabel('增加').click({ force: true })
   await expect(offer(page, '足底按摩').locator('[data-test="count"]')).toHaveText('2')
 
   await offer(page, '肩颈推拿').getByRole('button', { name: '选规格' }).click()

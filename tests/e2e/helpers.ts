@@ -2,12 +2,32 @@
 // Small helpers the browser tests share: the visible page, stored values, dialogs, consent, a signed-in
 // start without the sign-in page, the storefront, an unpaid booking at the checkout and the simulated
 // WeChat payment.
-import { expect, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments } from '../../server/booking/slices.ts'
 import { seedAppointments } from '../../server/fixtures/appointments.ts'
 import type { TestServer } from './fixtures'
+
+/**
+ * Saves what the user sees now (375x812) into this test's output folder as <name>.png, so every screen
+ * a flow passes can be looked at, not only clicked. Waits for pictures and fonts first.
+ */
+export async function shot(page: Page, name: string) {
+  // the request client's loading indicator is up only while a reply is awaited
+  await page
+    .locator('.van-toast--loading')
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined)
+  await page.evaluate(async () => {
+    await document.fonts.ready
+    const pending = Array.from(document.images).filter(
+      (i) => !i.complete && i.getBoundingClientRect().width > 0,
+    )
+    await Promise.all(pending.map((i) => new Promise((r) => ((i.onload = r), (i.onerror = r)))))
+  })
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 export const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
 

@@ -107,7 +107,10 @@ test.describe('sign-in', () => {
       await codeLink(page).tap()
       await expect(toast(page, f.toast)).toBeVisible()
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE)
-      await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'true')
+      await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      )
       // no countdown for a code that never went out
       await expect(codeLink(page)).toHaveText('获取验证码')
       server.clearRules()
@@ -525,7 +528,7 @@ test.describe('booking list', () => {
     test(`a tab's list: ${f.name}`, async ({ page, server }) => {
       await signedInAs(page, server, USER_IDS.customer)
       await page.goto('/#/pages/order/orderList')
-      const all = seedAppointments().length
+      const all = seedAppointments().filter((a) => a.customerId === USER_IDS.customer).length
       await expect(bookings(page)).toHaveCount(all)
       server.rule('/api/userAppointment/userAppointmentList', f.spec)
       await page.getByRole('tab', { name: '服务中' }).click()

@@ -59,3 +59,16 @@ test('a camera the page may not use is explained', async ({ page, context, serve
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
   expect(server.log({ path: '/api/qrCode/handleCode' })).toHaveLength(0)
 })
+
+test('a device without a camera says so and asks for no permission', async ({ page, server }) => {
+  await openHome(page)
+  await page.evaluate(() => {
+    navigator.mediaDevices.enumerateDevices = () => Promise.resolve([])
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('asked', 'NotAllowedError'))
+  })
+  await page.locator('[data-test="scan-btn"]').click()
+  await expect(page.getByText('未检测到摄像头，无法扫码')).toBeVisible()
+  await expect(page.getByText('开启摄像头权限才能扫码！')).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
+  expect(server.log({ path: '/api/qrCode/handleCode' })).toHaveLength(0)
+})

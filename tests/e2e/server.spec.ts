@@ -3,6 +3,7 @@ import { join, relative } from 'node:path'
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { signedFields } from './signing.ts'
+import { seedUsers } from '../../server/fixtures/users.ts'
 
 const DEVICE = 'e2e-device-0001'
 const TOKEN_PATH = '/api/wechat/getToken'
@@ -223,7 +224,7 @@ test.describe.serial('reset between tests', () => {
   test('finds the fixtures again', async ({ request, server }) => {
     expect(server.log()).toEqual([])
     expect(server.state.update).toBeNull()
-    expect(server.state.users).toHaveLength(4)
+    expect(server.state.users).toHaveLength(seedUsers().length)
     const token = await deviceToken(request)
     const res = await request.post('/api/appManage/getUpdate', {
       data: {},

@@ -23,7 +23,10 @@ async function open(page: Page, hash: string) {
 
 async function markConsent(page: Page) {
   await page.locator('.zv-login__mark').tap()
-  await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
 }
 
 /** Types the number, asks for a code and types the code the server "sent". */
@@ -78,9 +81,14 @@ test('a new user signs in: consent, code, sign-in, and lands on the home tab wit
   expect(codeCalls(server)).toHaveLength(1)
 
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  // one overlay at a time: the success toast waits for the position note, and the page waits for both
+  await expect(dialog(page).getByText('开启定位权限获取您当前城市数据！')).toBeVisible()
+  await expect(page.getByText('登陆成功')).toBeHidden()
+  expect(await topRoute(page)).toBe('pages/login/login')
   await closePositionNote(page)
+  await expect(page.getByText('登陆成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await expect(dialog(page)).toHaveCount(0)
 
   const created = server.state.users.find((u) => u.phone === NEW_PHONE)!
   expect(created).toBeTruthy()
@@ -116,7 +124,11 @@ test('signing in with the consent row unmarked asks first; "我再想想" sends 
 
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   await dialog(page).getByRole('button', { name: '同意', exact: true }).tap()
-  await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'true')
+  await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
+  await closePositionNote(page)
   await expect(page.getByText('登陆成功')).toBeVisible()
   expect(loginCalls(server)).toHaveLength(1)
 })
@@ -137,12 +149,12 @@ test('the sign-in gate opens the sign-in page and returns to the screen that ask
   await markConsent(page)
   await getCodeAndType(page, server, '13800000001')
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
+  await closePositionNote(page)
   await expect(page.getByText('登陆成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   expect(page.url()).not.toContain('login')
   expect(await storage(page, 'userInfo')).toMatchObject({ id: USER_IDS.customer })
   // the home tab now opens the card for the signed-in user instead of the gate
-  await closePositionNote(page)
   await page.locator('[data-test="staff-card"]').first().tap()
   await expect.poll(() => topRoute(page)).not.toBe('pages/home')
   await expect(dialog(page).getByText('未登录，是否登陆')).toHaveCount(0)
@@ -221,6 +233,7 @@ test('"验证码已发送,请勿重复发送" lets the user sign in with the cod
   await expect(page.getByText(MSG_CODE_ALREADY_SENT)).toHaveCount(0)
   await page.getByPlaceholder('请输入验证码').fill('246810')
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
+  await closePositionNote(page)
   await expect(page.getByText('登陆成功')).toBeVisible()
 })
 
@@ -230,6 +243,7 @@ test('a refused code keeps what was typed and shows the server message', async (
     .getByPlaceholder('请输入验证码')
     .fill('000000' === server.sms('13800000001') ? '111111' : '000000')
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
+  await closePositionNote(page)
   await expect(page.getByText('验证码错误')).toBeVisible()
   await expect(page.getByPlaceholder('请输入手机号')).toHaveValue('13800000001')
   expect(await topRoute(page)).toBe('pages/login/login')
@@ -273,7 +287,10 @@ test.describe('fixed pages', () => {
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Zelvo用户协议' })).toBeVisible()
     // opening it left the consent row as it was
     await page.goBack()
-    await expect(page.locator('.zv-login__consent')).toHaveAttribute('aria-checked', 'false')
+    await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    )
 
     await open(page, '/#/pages/agreement/agreement')
     await expect(page.locator('iframe')).toHaveAttribute('src', privacyPolicyUrl)

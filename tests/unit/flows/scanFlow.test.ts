@@ -21,7 +21,7 @@ vi.mock('@/platform/permission', () => ({
   explainPermission: (l: string, t: string) => explainPermission(l, t),
 }))
 
-const { runHomeScan, CONSENT_TEXT } = await import('@/flows/scanFlow')
+const { runHomeScan, CONSENT_TEXT, NO_CAMERA_TEXT, CAMERA_FAILED_TEXT } = await import('@/flows/scanFlow')
 const { setScanner, fixedTextScanner, ScanError } = await import('@/platform/scanner')
 
 beforeEach(() => {
@@ -58,13 +58,18 @@ describe('the home scan chain', () => {
     expect(handleCode).not.toHaveBeenCalled()
   })
 
-  it('a refused camera explains the permission; closing the scanner does nothing', async () => {
+  it('only a refused camera asks for the permission; no camera or a failed one says so; a close does nothing', async () => {
     setScanner(fixedTextScanner(new ScanError('camera', 'denied')))
     await runHomeScan('99')
     expect(explainPermission).toHaveBeenCalledWith('摄像头', '开启摄像头权限才能扫码！')
-    setScanner(fixedTextScanner(new ScanError('cancel', 'closed')))
-    await runHomeScan('99')
+    for (const reason of ['cancel', 'nocamera', 'failed'] as const) {
+      setScanner(fixedTextScanner(new ScanError(reason, reason)))
+      await runHomeScan('99')
+    }
     expect(explainPermission).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith({ title: NO_CAMERA_TEXT, icon: 'none' })
+    expect(showToast).toHaveBeenCalledWith({ title: CAMERA_FAILED_TEXT, icon: 'none' })
+    expect(showToast).toHaveBeenCalledTimes(2)
     expect(handleCode).not.toHaveBeenCalled()
   })
 

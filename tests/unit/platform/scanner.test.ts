@@ -23,7 +23,7 @@ beforeEach(() => {
   started.length = 0
   Object.defineProperty(navigator, 'mediaDevices', {
     configurable: true,
-    value: { getUserMedia: vi.fn() },
+    value: { getUserMedia: vi.fn(), enumerateDevices: async () => [{ kind: 'videoinput' }] },
   })
 })
 afterEach(() => {
@@ -56,16 +56,35 @@ describe('camera scanner', () => {
 
   it('a close before the decoder has loaded works at once and starts no camera', async () => {
     const scan = scanCode()
+    // the view shows once the camera check answered, a few microtasks in; the decoder takes longer
+    for (let i = 0; i < 20 && !closeButton(); i++) await Promise.resolve()
     closeButton().click()
     await expect(scan).rejects.toBeInstanceOf(ScanError)
     await flush()
     expect(started).toHaveLength(0)
   })
 
-  it('a camera that cannot start is a camera failure', async () => {
+  it.each([
+    ['NotAllowedError', 'camera'],
+    ['NotFoundError', 'nocamera'],
+    ['NotReadableError', 'failed'],
+  ])('a camera that cannot start (%s) is told apart: %s', async (name, reason) => {
     const scan = scanCode()
     await vi.waitFor(() => expect(started).toHaveLength(1))
-    started[0]!.reject(new DOMException('denied', 'NotAllowedError'))
-    await expect(scan).rejects.toMatchObject({ reason: 'camera' })
+    started[0]!.reject(new DOMException('no', name))
+    await expect(scan).rejects.toMatchObject({ reason })
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+  })
+
+  it('a device without a camera opens no view and asks for no permission', async () => {
+    const getUserMedia = vi.fn()
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia, enumerateDevices: async () => [{ kind: 'audioinput' }] },
+    })
+    await expect(scanCode()).rejects.toMatchObject({ reason: 'nocamera' })
+    expect(started).toHaveLength(0)
+    expect(getUserMedia).not.toHaveBeenCalled()
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
   })
 })

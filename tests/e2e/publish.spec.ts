@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test'
+import { expect, test, type TestServer } from './fixtures'
+import { dialog, signedInAs } from './helpers'
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { USER_TASK_IDS } from '../../server/fixtures/storefront.ts'
+import { ACTIVITY_USER_TASK_ID } from '../../server/fixtures/world.ts'
+import { offers } from '../../server/booking/slices.ts'
+import { moments } from '../../server/community/moments.ts'
+
+const PUBLISH = '/#/package-sub/my/publish'
+const items = (page: Page) => page.locator('[data-test="my-task"]')
+const item = (page: Page, name: string) => items(page).filter({ hasText: name })
+const popup = (page: Page) => page.locator('[data-test="markup-popup"]')
+const momentRows = (page: Page) => page.locator('[data-test="my-moment"]')
+const puts = (server: TestServer) => server.log({ path: '/api/userTask', method: 'PUT' })
+const offer = (server: TestServer, id: string) => offers.of(server.state).find((o) => o.userTaskId === id)!
+
+async function open(page: Page, server: TestServer, who: string = USER_IDS.staff) {
+  await signedInAs(page, server, who)
+  await page.goto(PUBLISH)
+  await expect(items(page).first()).toBeVisible()
+}
+
+test('a mark-up of 1.25 on a 10 yuan item discounted to 8 sends 125 and 925 fen', async ({
+  page,
+  server,
+}) => {
+  // the example item: full price 10, discounted 8, a mark-up between 0.5 and 2
+  Object.assign(offer(server, USER_TASK_IDS.herbal), { realPrice: 1000, discountedPrice: 800, addPrice: 0 })
+  await open(page, server)
+  expect(server.log({ path: '/api/userTask/myTaskList' })[0]!.query).toEqual({ userId: USER_IDS.staff })
+  await item(page, '中药泡脚').getByRole('button', { name: '修改' }).click()
+  await expect(popup(page)).toContainText('设置获利')
+  await expect(popup(page)).toContainText('推荐获利金额在￥0.5至￥2之间')
+  const input = popup(page).getByPlaceholder('请输入获利金额')
+  await input.fill('1.25')
+  await expect(popup(page).locator('[data-test="consumer-member"]')).toHaveText('¥9.25')
+  await expect(popup(page).locator('[data-test="consumer-full"]')).toHaveText('¥11.25')
+  await page.screenshot({ path: test.info().outputPath('markup.png') })
+
+  for (const [typed, message] of [
+    ['1.255', '请输入正确的数字'],
+    ['2.5', '请填写推荐金额'],
+    ['abc', '请输入正确的数字'],
+  ] as const) {
+    await input.fill(typed)
+    await popup(page).getByRole('button', { name: '确认' }).click()
+    await expect(page.getByText(message)).toBeVisible()
+    await expect(popup(page)).toBeVisible()
+  }
+  expect(puts(server)).toHaveLength(0)
+  // a text that is no number leaves the prices of the last number
+  await expect(popup(page).locator('[data-test="consumer-member"]')).toHaveText('¥10.50')
+
+  await input.fill('1.25')
+  await popup(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('更新成功')).toBeVisible()
+  expect(puts(server).map((r) => r.body)).toEqual([
+    {
+      id: USER_TASK_IDS.herbal,
+      addPrice: 125,
+      addr: '莆田市城厢区文献路88号',
+      latitude: 25.4311,
+      longitude: 119.0078,
+      finalPrice: 925,
+    },
+  ])
+  await expect(popup(page)).toBeHidden()
+  await expect(item(page, '中药泡脚').locator('[data-test="member-price"]')).toHaveText('¥9.25')
+  expect(offer(server, USER_TASK_IDS.herbal).finalPrice).toBe(925)
+})
+
+test('toggling the shelf, and the chips filter the items in memory', async ({ page, server }) => {
+  await open(page, server)
+  await item(page, '全身推拿').getByRole('button', { name: '下架' }).click()
+  await expect(page.getByText('下架成功')).toBeVisible()
+  expect(puts(server)[0]!.body).toEqual({ id: USER_TASK_IDS.fullBody, taskState: '1' })
+  await expect(item(page, '全身推拿').getByRole('button', { name: '上架' })).toBeVisible()
+  expect(offer(server, USER_TASK_IDS.fullBody).taskState).toBe('1')
+
+  const loads = server.log({ path: '/api/userTask/myTaskList' }).length
+  await page.getByRole('button', { name: '已下架' }).click()
+  await expect(items(page)).toHaveCount(1)
+  await page.getByRole('button', { name: '在线' }).click()
+  await expect(item(page, '全身推拿')).toHaveCount(0)
+  await page.getByRole('button', { name: '全部' }).click()
+  await expect(item(page, '全身推拿')).toHaveCount(1)
+  expect(server.log({ path: '/api/userTask/myTaskList' })).toHaveLength(loads)
+
+  await item(page, '全身推拿').getByRole('button', { name: '上架' }).click()
+  await expect(page.getByText('上架成功')).toBeVisible()
+  expect(puts(server)[1]!.body).toEqual({ id: USER_TASK_IDS.fullBody, taskState: '0' })
+  await page.screenshot({ path: test.info().outputPath('publish.png') })
+})
+
+test('the check-in code of an activity: its code, status, sign-ups and the saved picture', async ({
+  page,
+  server,
+}) => {
+  await open(page, server, USER_IDS.activityHost)
+  await item(page, '木兰溪亲子徒步').getByRole('button', { name: '活动详情' }).click()
+  const code = page.locator('[data-test="checkin-popup"]')
+  await expect(code).toContainText('木兰溪亲子徒步')
+  await expect(code).toContainText('签到码')
+  await expect(code.locator('[data-test="checkin-status"]')).toHaveText(
+    /^(活动已开始|活动已结束|距活动开始还有.+)$/,
+  )
+  await expect(code).toContainText(/报名人数\d+人/)
+  const signUps = code.locator('[data-test="signup"]')
+  await expect(signUps).toHaveCount(3)
+  await expect(signUps.filter({ hasText: '已签到' })).toHaveCount(2)
+  await expect(signUps.filter({ hasText: '王女士' })).not.toContainText('已签到')
+  expect(server.log({ path: `/api/userAppointment/ordered/activity/${ACTIVITY_USER_TASK_ID}` })).toHaveLength(
+    1,
+  )
+  expect(server.log({ path: `/api/userAppointment/porcess/activity/${ACTIVITY_USER_TASK_ID}` })).toHaveLength(
+    1,
+  )
+  const img = code.locator('[data-test="checkin-code"]')
+  const first = await img.getAttribute('src')
+  expect(first).toMatch(/\/api\/qrCode\/getCode\?params=[0-9a-f]+$/)
+  await page.screenshot({ path: test.info().outputPath('checkin.png') })
+
+  // the reload builds a new code
+  await code.getByRole('button', { name: /刷新/ }).click()
+  await expect(img).not.toHaveAttribute('src', first!)
+
+  const download = page.waitForEvent('download')
+  await img.dispatchEvent('contextmenu')
+  expect((await download).suggestedFilename()).toBe('qrcode.png')
+  await expect(page.getByText('保存成功')).toBeVisible()
+})
+
+test('drafts and moments: listed newest first, deleted after confirmation, edited in the moment editor', async ({
+  page,
+  server,
+}) => {
+  await open(page, server)
+  await page.getByRole('tab', { name: '草稿' }).click()
+  await expect(momentRows(page)).toHaveCount(1)
+  await expect(momentRows(page)).toContainText('元旦营业时间调整')
+  expect(server.log({ path: '/api/moment/listForWechat' })[0]!.query).toEqual({
+    userId: USER_IDS.staff,
+    status: '1',
+    orderByColumn: 'create_time',
+    isAsc: 'desc',
+  })
+  await page.getByRole('tab', { name: '动态' }).click()
+  await expect(momentRows(page)).toHaveCount(2)
+  await expect(momentRows(page).first()).toContainText('2026-12-30 18:20:00')
+
+  await momentRows(page).first().getByRole('button', { name: '删除' }).click()
+  await expect(dialog(page)).toContainText('是否确认删除？')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  expect(server.log({ path: '/api/moment', method: 'PUT' })).toHaveLength(0)
+  await momentRows(page).first().getByRole('button', { name: '删除' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  const deleted = server.log({ path: '/api/moment', method: 'PUT' })[0]!.body as { id: string }
+  expect(deleted).toEqual({ id: moments.of(server.state)[0]!.id, delFlag: '1' })
+  await expect(momentRows(page)).toHaveCount(1)
+
+  // the service items of the last load show again without a request
+  const loads = server.log({ path: '/api/userTask/myTaskList' }).length
+  await page.getByRole('tab', { name: '发布' }).click()
+  await expect(items(page).first()).toBeVisible()
+  expect(server.log({ path: '/api/userTask/myTaskList' })).toHaveLength(loads)
+
+  await page.getByRole('tab', { name: '动态' }).click()
+  await momentRows(page).first().getByRole('button', { name: '修改' }).click()
+  // the moment editor is not built yet: its route opens the not-found page
+  await expect(page).toHaveURL(/#\/pages\/plaza\/dynamic$/)
+  await expect(page.locator('.zv-page:visible')).toContainText('404页面')
+  await page.goBack()
+  await expect(momentRows(page)).toHaveCount(1)
+})
