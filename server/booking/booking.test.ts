@@ -349,11 +349,12 @@ describe('what the backend takes from its own records', () => {
     [25.43, 180.01],
     ['25.43abc', 119.0],
   ])('an on-site booking at latitude %j, longitude %j is refused', async (latitude, longitude) => {
+    const before = appointments.of(server.state).length
     const res = await call('/api/userAppointment/batch', {
       body: booking({ ...onSite, deliveryPrice: 500, latitude, longitude }),
     })
     expect(res).toMatchObject({ code: 500, msg: '位置信息有误' })
-    expect(appointments.of(server.state).filter((a) => a.orderState === '1')).toHaveLength(0)
+    expect(appointments.of(server.state)).toHaveLength(before)
   })
 
   it.each([
