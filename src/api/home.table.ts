@@ -1,13 +1,23 @@
 import { typed, type MethodTable } from '@/api/define'
 import type { Params } from '@/api/envelope'
 import type { UpdateRow, WechatSignRequest, WechatTicket } from '@/api/wire/app'
-import type { BookingRequest, QueueRow } from '@/api/wire/appointment'
+import type { BookingRequest, QueueRow, UserAppointment } from '@/api/wire/appointment'
 import type { CouponWire, MemberCardWire } from '@/api/wire/coupon'
 import type { PackOrder } from '@/api/wire/pay'
 import type { OrderReplyWire } from '@/api/wire/review'
 import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndShop } from '@/api/wire/shop'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
+import type {
+  CardBalanceWire,
+  CardChargeRequest,
+  CouponQuery,
+  MomentWire,
+  MyTaskWire,
+  PutUserTaskRequest,
+  SettleCouponWire,
+  SignUpWire,
+} from '@/api/wire/provider'
 
 /** The main group: sign-in, discovery, bookings, community, wallet and cards. */
 export const homeTable = [
@@ -31,7 +41,7 @@ export const homeTable = [
   { name: 'userCategory', verb: 'GET', path: '/api/category/userCategory' },
   { name: 'userTaskList', verb: 'GET', path: '/api/userTask/userTaskList', ...typed<Params, UserTask[]>() },
   { name: 'listShopArea', verb: 'GET', path: '/management/shop/listShopArea' },
-  { name: 'listForWechat', verb: 'GET', path: '/api/moment/listForWechat' },
+  { name: 'listForWechat', verb: 'GET', path: '/api/moment/listForWechat', ...typed<Params, MomentWire[]>() },
   { name: 'getCategory', verb: 'GET', path: '/api/userTask/category' },
   { name: 'topTaskLis', verb: 'GET', path: '/api/userTask/topTaskList' },
   {
@@ -76,9 +86,14 @@ export const homeTable = [
     ...typed<{ id: string }, UserInfoWire>(),
   },
   { name: 'userCount', verb: 'GET', path: '/api/user/userCount/', pathFields: ['id'] },
-  { name: 'myTaskList', verb: 'GET', path: '/api/userTask/myTaskList' },
+  {
+    name: 'myTaskList',
+    verb: 'GET',
+    path: '/api/userTask/myTaskList',
+    ...typed<{ userId: string }, MyTaskWire[]>(),
+  },
   // Deleting a moment is an edit that sets delFlag "1", hence PUT.
-  { name: 'delMoment', verb: 'PUT', path: '/api/moment' },
+  { name: 'delMoment', verb: 'PUT', path: '/api/moment', ...typed<{ id: string; delFlag: '1' }>() },
   { name: 'saveMoment', verb: 'POST', path: '/api/moment' },
   { name: 'putMoment', verb: 'PUT', path: '/api/moment' },
   { name: 'putUser', verb: 'PUT', path: '/api/user' },
@@ -96,7 +111,7 @@ export const homeTable = [
   { name: 'momentSave', verb: 'POST', path: '/api/momentSave' },
   { name: 'momentReply', verb: 'POST', path: '/api/momentReply' },
   { name: 'myFollowedUserList', verb: 'GET', path: '/api/user/myFollowedUserList' },
-  { name: 'putUserTask', verb: 'PUT', path: '/api/userTask' },
+  { name: 'putUserTask', verb: 'PUT', path: '/api/userTask', ...typed<PutUserTaskRequest>() },
   { name: 'systemMsg', verb: 'GET', path: '/api/systemMsg/list' },
   { name: 'batchAdd', verb: 'POST', path: '/api/systemMsgReaded/batchAdd/', pathFields: ['readIds', 'id'] },
   { name: 'replyMeList', verb: 'GET', path: '/api/momentReply/replyMeList' },
@@ -122,7 +137,12 @@ export const homeTable = [
   { name: 'shopOrder', verb: 'GET', path: '/api/shopOrder/list' },
   { name: 'shopUser', verb: 'POST', path: '/api/shopUser' },
   { name: 'userAppointmentList', verb: 'GET', path: '/api/userAppointment/list' },
-  { name: 'shopAppointmentList', verb: 'GET', path: '/api/userAppointment/shopAppointmentList' },
+  {
+    name: 'shopAppointmentList',
+    verb: 'GET',
+    path: '/api/userAppointment/shopAppointmentList',
+    ...typed<Params, UserAppointment[]>(),
+  },
   { name: 'userAppointmentListPut', verb: 'PUT', path: '/api/userAppointment' },
   { name: 'getMyShopMarket', verb: 'GET', path: '/management/shop/getMyShopMarket' },
   { name: 'myMarketCount', verb: 'GET', path: '/api/user/myMarketCount' },
@@ -141,7 +161,12 @@ export const homeTable = [
   },
   { name: 'shopUserSkills', verb: 'GET', path: '/management/shop/shopUserSkills' },
   { name: 'groupTaskList', verb: 'GET', path: '/api/userTask/groupTaskList', ...typed<Params, UserTask[]>() },
-  { name: 'getUserCouponList', verb: 'GET', path: '/api/coupon/getUserCouponList' },
+  {
+    name: 'getUserCouponList',
+    verb: 'GET',
+    path: '/api/coupon/getUserCouponList',
+    ...typed<CouponQuery, SettleCouponWire[]>(),
+  },
   {
     name: 'getUserAvailableCouponList',
     verb: 'GET',
@@ -172,16 +197,32 @@ export const homeTable = [
     pathFields: ['orderId'],
     ...typed<{ orderId: string }, PackOrder>(),
   },
-  { name: 'userAcount', verb: 'GET', path: '/api/shopVipWallet/userAcount' },
+  {
+    name: 'userAcount',
+    verb: 'GET',
+    path: '/api/shopVipWallet/userAcount',
+    ...typed<{ userId: string; shopId: string }, CardBalanceWire>(),
+  },
   { name: 'category', verb: 'GET', path: '/api/category/list', ...typed<Params, Category[]>() },
-  { name: 'wxSend', verb: 'POST', path: '/api/shopVipWallet/wxSend' },
-  { name: 'CouponUser', verb: 'POST', path: '/api/CouponUser/spend' },
+  { name: 'wxSend', verb: 'POST', path: '/api/shopVipWallet/wxSend', ...typed<CardChargeRequest>() },
+  {
+    name: 'CouponUser',
+    verb: 'POST',
+    path: '/api/CouponUser/spend',
+    ...typed<{ couponId: string; orderId: string }>(),
+  },
   { name: 'pack', verb: 'GET', path: '/api/pack/', pathFields: ['packId'] },
   { name: 'withdraw', verb: 'POST', path: '/api/packOrder/withdraw' },
   { name: 'getPack', verb: 'GET', path: '/api/pack/list' },
   { name: 'getPackDetail', verb: 'GET', path: '/api/pack/detail/', pathFields: ['packId'] },
   { name: 'sendToOther', verb: 'GET', path: '/api/CouponUser/sendToOther' },
-  { name: 'activityUser', verb: 'GET', path: '/api/userAppointment/ordered/activity/', pathFields: ['id'] },
+  {
+    name: 'activityUser',
+    verb: 'GET',
+    path: '/api/userAppointment/ordered/activity/',
+    pathFields: ['id'],
+    ...typed<{ id: string }, SignUpWire[]>(),
+  },
   { name: 'shopVipList', verb: 'GET', path: '/api/shopVip/list' },
   { name: 'addShopVip', verb: 'POST', path: '/api/shopVip' },
   { name: 'addShopVipWallet', verb: 'POST', path: '/api/shopVipWallet' },

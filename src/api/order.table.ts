@@ -2,6 +2,7 @@ import { typed, type MethodTable } from '@/api/define'
 import type { Params } from '@/api/envelope'
 import type { UserAppointment } from '@/api/wire/appointment'
 import type { PayParams } from '@/api/wire/pay'
+import type { ActivityDetailWire, SettleRequest } from '@/api/wire/provider'
 import type { AppointmentRefundWire, DictRowWire, RefundStateWire, RefundStepWire } from '@/api/wire/refund'
 import type { TaskReplyWire } from '@/api/wire/review'
 
@@ -33,7 +34,13 @@ export const orderTable = [
   { name: 'shopOrderPut', verb: 'PUT', path: '/api/shopOrder' },
   { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder' },
   { name: 'orderPay', verb: 'POST', path: '/api/orderPay' },
-  { name: 'activityDtails', verb: 'GET', path: '/api/userAppointment/porcess/activity/', pathFields: ['id'] },
+  {
+    name: 'activityDtails',
+    verb: 'GET',
+    path: '/api/userAppointment/porcess/activity/',
+    pathFields: ['id'],
+    ...typed<{ id: string }, ActivityDetailWire>(),
+  },
   { name: 'packOrderPut', verb: 'PUT', path: '/api/packOrder' },
   {
     name: 'requestWithdraw',
@@ -52,13 +59,23 @@ export const orderTable = [
     ...typed<{ orderId: string }, unknown>(),
   },
   { name: 'cancelAppointment', verb: 'GET', path: '/api/userAppointment/cancelAppointment' },
-  { name: 'queryMaxPriceConponTask', verb: 'GET', path: '/api/coupon/queryMaxPriceConponTask' },
+  {
+    name: 'queryMaxPriceConponTask',
+    verb: 'GET',
+    path: '/api/coupon/queryMaxPriceConponTask',
+    ...typed<{ taskIds: string[]; couponId: string; userId: string }, string>(),
+  },
   {
     name: 'startServiceOrderId',
     verb: 'PUT',
     path: '/api/userAppointment/startServiceOrderId/',
     pathFields: ['orderId'],
   },
-  { name: 'updateByOrderId', verb: 'PUT', path: '/api/userAppointment/updateByOrderId' },
+  {
+    name: 'updateByOrderId',
+    verb: 'PUT',
+    path: '/api/userAppointment/updateByOrderId',
+    ...typed<SettleRequest>(),
+  },
   { name: 'payOrderInfo', verb: 'POST', path: '/api/orderInfo' },
 ] as const satisfies MethodTable

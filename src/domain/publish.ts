@@ -197,6 +197,21 @@ export function activityStatus(extraData: unknown, nowMs: number): string {
   return startStatus(period, nowMs)
 }
 
+export interface SignUp {
+  avatar: string
+  orderUser: string
+  orderState: string
+}
+
+/** The sign-ups of an activity; a row that is no record is left out. */
+export function parseSignUps(rows: unknown): SignUp[] {
+  return (Array.isArray(rows) ? rows : []).flatMap((row) => {
+    if (!row || typeof row !== 'object') return []
+    const r = row as Row
+    return [{ avatar: text(r.avatar), orderUser: text(r.orderUser), orderState: text(r.orderState) }]
+  })
+}
+
 // ---- moments ------------------------------------------------------------------------------------
 
 export interface MyMoment {

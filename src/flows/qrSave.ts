@@ -1,5 +1,5 @@
 // Saving a shown QR picture: the sheet "操作" with its one action, then the save and its toast.
-import { savePictureFromUrl } from '@/platform/album'
+import { PictureDownloadError, savePictureFromUrl } from '@/platform/album'
 import { explainPermission } from '@/platform/permission'
 import { showActionSheet, showToast } from '@/platform/ui'
 
@@ -7,18 +7,20 @@ const ALBUM_LABEL = '相册'
 const ALBUM_TEXT = '开启相册权限才能保存图片！'
 
 export interface QrSaveOptions {
-  /** explain the album permission when the save fails (pack QR page, check-in code) */
+  /** explain the album permission when the save fails (pack QR page, check-in code); a failed
+   * download says nothing, as the album was never asked */
   explainOnFailure?: boolean
 }
 
-/** Saves at once: "保存成功" on success; on failure the album permission explanation where asked. */
+/** Saves at once: "保存成功" on success; a failed save explains the album permission where asked. */
 export async function saveQrPicture(url: string, opts: QrSaveOptions = {}): Promise<boolean> {
   if (!url) return false
   try {
     await savePictureFromUrl(url)
   } catch (e) {
     console.warn('[qrSave] save failed', e instanceof Error ? e.message : e)
-    if (opts.explainOnFailure) await explainPermission(ALBUM_LABEL, ALBUM_TEXT)
+    if (opts.explainOnFailure && !(e instanceof PictureDownloadError))
+      await explainPermission(ALBUM_LABEL, ALBUM_TEXT)
     return false
   }
   showToast({ title: '保存成功', icon: 'success' })

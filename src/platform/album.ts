@@ -2,17 +2,30 @@
 // browser has no album, so the picture is handed to the browser as a download.
 import { nativeBridge } from './bridge'
 
-/** Downloads the picture and saves it; rejects when either step fails. */
+/** The picture could not be fetched: nothing was offered to the album. */
+export class PictureDownloadError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'PictureDownloadError'
+  }
+}
+
+/** Downloads the picture and saves it; rejects when either step fails (a download with PictureDownloadError). */
 export async function savePictureFromUrl(url: string, fileName = 'qrcode.png'): Promise<void> {
   const bridge = nativeBridge()
   if (bridge) {
     await bridge.invoke('saveImageToPhotosAlbum', { url })
     return
   }
-  const res = await fetch(url, { credentials: 'omit' })
-  if (!res.ok) throw new Error(`download failed: ${res.status}`)
-  const blob = await res.blob()
-  if (!blob.type.startsWith('image/')) throw new Error('not a picture')
+  let blob: Blob
+  try {
+    const res = await fetch(url, { credentials: 'omit' })
+    if (!res.ok) throw new Error(`download failed: ${res.status}`)
+    blob = await res.blob()
+  } catch (e) {
+    throw new PictureDownloadError(e instanceof Error ? e.message : 'download failed')
+  }
+  if (!blob.type.startsWith('image/')) throw new PictureDownloadError('not a picture')
   const href = URL.createObjectURL(blob)
   try {
     const a = document.createElement('a')

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
-import { appointments } from '../../server/booking/slices.ts'
+import { appointments, staff } from '../../server/booking/slices.ts'
 import { seedAppointments } from '../../server/fixtures/appointments.ts'
 import type { TestServer } from './fixtures'
 
@@ -79,6 +79,15 @@ export function staffAllDay(server: TestServer) {
   staff.workTime = JSON.stringify(
     Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
   )
+}
+
+/** Every listed staff member works around the clock, so bookable and resting do not depend on the hour. */
+export function allStaffAllDay(server: TestServer) {
+  const allDay = JSON.stringify(
+    Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
+  )
+  for (const s of staff.of(server.state)) s.workTime = allDay
+  staffAllDay(server)
 }
 
 export const UNPAID_ORDER_ID = '1790015000000000099'

@@ -6,6 +6,7 @@ import { consentGiven, dialog, signedInAs, topRoute } from './helpers'
 import { addWaitingBooking, customerNearShop, WAITING_ORDER_ID } from './afterBooking'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { appointments } from '../../server/booking/slices.ts'
+import { ACTIVITY_USER_TASK_ID } from '../../server/fixtures/world.ts'
 
 const bookings = (page: Page) => page.locator('[data-test="booking"]')
 const markers = (page: Page) => page.locator('.zv-page:visible [data-test="map-marker"]')
@@ -95,4 +96,31 @@ test('a position never stored shows no distance', async ({ page, server }) => {
   await expect(view).toContainText('莆田市城厢区文献路88号')
   await expect(view.locator('[data-test="distance"]')).toHaveCount(0)
   await expect(markers(page)).toHaveCount(1)
+})
+
+test('a waiting activity booking shows the activity’s start and its sign-ups instead of a queue', async ({
+  page,
+  server,
+}) => {
+  addWaitingBooking(
+    server,
+    { orderPayed: '2', bizCategory: '14', taskUserId: USER_IDS.activityHost },
+    { userTaskId: ACTIVITY_USER_TASK_ID, taskName: '木兰溪亲子徒步' },
+  )
+  await customerNearShop(page, server)
+  await page.goto(`/#/pages/order/orderMap?id=${WAITING_ORDER_ID}`)
+  const progress = page.locator('.zv-page:visible [data-test="task-progress"]')
+  await expect(progress).toContainText(/距活动开始还有|活动已开始/)
+  // those who signed up before, and this booking
+  const signedUp =
+    3 +
+    appointments
+      .of(server.state)
+      .filter((a) => a.orderState !== '6' && a.items.some((i) => i.userTaskId === ACTIVITY_USER_TASK_ID))
+      .length
+  await expect(progress).toContainText(`已报名人数${signedUp}人`)
+  expect(server.log({ path: `/api/userAppointment/porcess/activity/${ACTIVITY_USER_TASK_ID}` })).toHaveLength(
+    1,
+  )
+  expect(server.log({ path: `/api/userAppointment/porcess/${USER_IDS.activityHost}` })).toHaveLength(0)
 })

@@ -129,6 +129,16 @@ test('the check-in code of an activity: its code, status, sign-ups and the saved
   await img.dispatchEvent('contextmenu')
   expect((await download).suggestedFilename()).toBe('qrcode.png')
   await expect(page.getByText('保存成功')).toBeVisible()
+  await expect(page.getByText('保存成功')).toBeHidden()
+
+  // a download that fails shows nothing: the album was never asked
+  server.rule('/api/qrCode/getCode', { httpStatus: 500 })
+  const fetched = server.log({ path: '/api/qrCode/getCode' }).length
+  await img.dispatchEvent('contextmenu')
+  await expect.poll(() => server.log({ path: '/api/qrCode/getCode' }).length).toBeGreaterThan(fetched)
+  await page.waitForTimeout(500)
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(page.getByText('保存成功')).toBeHidden()
 })
 
 test('drafts and moments: listed newest first, deleted after confirmation, edited in the moment editor', async ({

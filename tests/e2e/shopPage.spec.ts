@@ -7,7 +7,7 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/world.ts'
 import { collects } from '../../server/booking/slices.ts'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, signedInAs, storageValue, topRoute } from './helpers'
+import { allStaffAllDay, consentGiven, dialog, signedInAs, storageValue, topRoute } from './helpers'
 
 const publicKey = readEnv().VITE_PUBLIC_KEY as string
 const SHOP = `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.wellness}`
@@ -83,6 +83,7 @@ test('shop page: filters ask the server again, the state filter works on the row
   page,
   server,
 }) => {
+  allStaffAllDay(server)
   await consentGiven(page)
   await page.goto(SHOP)
   await expect(staffCards(page).first()).toBeVisible()

@@ -9,6 +9,7 @@ import { now } from '@/utils/clock'
 import { buildQrImageUrl } from '@/domain/qrPayload'
 import {
   activityStatus,
+  parseSignUps,
   convertMoment,
   convertMyTask,
   filterByChip,
@@ -102,7 +103,7 @@ export function usePublish(userId: () => string) {
   const openCheckIn = useAction(async (ctx, task: MyTask) => {
     const users = await expectOk(api.home.activityUser({ id: task.userTaskId }))
     const details = await expectOk(api.order.activityDtails({ id: task.userTaskId }))
-    const data = (details.data ?? {}) as { taskName?: unknown; taskDetail?: Record<string, unknown> }
+    const data = details.data ?? {}
     const detail = data.taskDetail ?? {}
     const codeUrl = await buildQrImageUrl(
       'activitySign',
@@ -119,14 +120,7 @@ export function usePublish(userId: () => string) {
       status: activityStatus(detail.extraData, now().getTime()),
       count: Number(detail.waitingTaskCount) || 0,
       codeUrl,
-      signUps: rowsOf(users).map((r) => {
-        const row = (r ?? {}) as Record<string, unknown>
-        return {
-          avatar: String(row.avatar ?? ''),
-          orderUser: String(row.orderUser ?? ''),
-          orderState: String(row.orderState ?? ''),
-        }
-      }),
+      signUps: parseSignUps(users.rows),
     }
     checkInTask = task
   })

@@ -6,6 +6,7 @@ import {
   consumerPrices,
   convertMoment,
   convertMyTask,
+  parseSignUps,
   filterByChip,
   markupError,
   markupRequest,
@@ -120,6 +121,13 @@ describe('activity start status', () => {
     for (const none of ['', undefined, '{bad', JSON.stringify({ activityTime: 'x' })])
       expect(activityStatus(none, at(NOW))).toBe('')
   })
+})
+
+it('reads the sign-ups of an activity, leaving out rows that are no record', () => {
+  expect(parseSignUps([{ avatar: 'a.png', orderUser: '王', orderState: 1 }, null, 'x'])).toEqual([
+    { avatar: 'a.png', orderUser: '王', orderState: '1' },
+  ])
+  expect(parseSignUps(undefined)).toEqual([])
 })
 
 describe('moments', () => {

@@ -57,12 +57,24 @@ describe('saving a QR picture', () => {
       async () => new Response('<html>', { headers: { 'Content-Type': 'text/html' } }),
     ],
     ['no network', async () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('%s: no toast; the album explanation only where the screen asks for it', async (_name, impl) => {
+  ])('%s: nothing shown, not even where the screen asks for the album explanation', async (_name, impl) => {
     vi.stubGlobal('fetch', vi.fn(impl))
     expect(await saveQrPicture('/x')).toBe(false)
-    expect(explainPermission).not.toHaveBeenCalled()
     expect(await saveQrPicture('/x', { explainOnFailure: true })).toBe(false)
-    expect(explainPermission).toHaveBeenCalledWith('相册', '开启相册权限才能保存图片！')
+    expect(explainPermission).not.toHaveBeenCalled()
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a save the phone refuses explains the album permission only where the screen asks for it', async () => {
+    globalThis.ZelvoNative = { invoke: vi.fn(async () => Promise.reject(new Error('denied'))) }
+    try {
+      expect(await saveQrPicture('/x')).toBe(false)
+      expect(explainPermission).not.toHaveBeenCalled()
+      expect(await saveQrPicture('/x', { explainOnFailure: true })).toBe(false)
+      expect(explainPermission).toHaveBeenCalledWith('相册', '开启相册权限才能保存图片！')
+      expect(showToast).not.toHaveBeenCalled()
+    } finally {
+      globalThis.ZelvoNative = undefined
+    }
   })
 })

@@ -53,18 +53,21 @@ export function useSettlement(loginUserId: () => string, reload: () => void) {
     choiceSeq++
   }
 
+  /** the booking whose popup is being opened */
+  const opening = ref('')
   const open = useAction(async (ctx, booking: HallBooking) => {
     choiceSeq++
+    opening.value = booking.orderId
     const start = startSettlement(booking)
     const account = await expectOk(
       api.home.userAcount({ userId: booking.userId ?? '', shopId: booking.shopId ?? '' }),
     )
     const coupons = await expectOk(api.home.getUserCouponList(couponQuery(start)))
     if (!ctx.alive()) return
-    const data = account.data as { totalIncome?: unknown } | undefined
-    current.value = receiveSettlement(start, data?.totalIncome, coupons.rows)
+    current.value = receiveSettlement(start, account.data?.totalIncome, coupons.rows)
     show.value = true
   })
+  const isOpening = (booking: HallBooking) => open.busy.value && opening.value === booking.orderId
 
   const pickItem = useAction(async (ctx, state: Settlement, seq: number) => {
     const reply = await expectOk(
@@ -131,5 +134,5 @@ export function useSettlement(loginUserId: () => string, reload: () => void) {
     await settleSteps(state)
   })
 
-  return { current, show, close, open, tapCoupon, settle, memberSell }
+  return { current, show, close, open, isOpening, tapCoupon, settle, memberSell }
 }
