@@ -37,11 +37,12 @@ const picture = (w: number, h: number, hueValue: number) =>
       `<path d="M0 ${h * 0.8} L${w * 0.3} ${h * 0.5} L${w * 0.5} ${h * 0.68} L${w * 0.68} ${h * 0.55} L${w} ${h * 0.82} L${w} ${h} L0 ${h} Z" fill="hsl(${hueValue},35%,72%)"/>`,
   )
 
+// two characters that stay readable at the 36 x 20 px the screens draw them
 const badge = (text: string, color: string) =>
   svg(
-    96,
+    72,
     40,
-    `<rect width="96" height="40" rx="8" fill="${color}"/><text x="48" y="27" ${FONT} font-size="20" font-weight="600" text-anchor="middle" fill="#fff">${escapeXml(text)}</text>`,
+    `<rect width="72" height="40" rx="8" fill="${color}"/><text x="36" y="29" ${FONT} font-size="25" font-weight="700" text-anchor="middle" fill="#fff">${escapeXml(text)}</text>`,
   )
 
 const KNOWN: Record<string, () => string> = {
@@ -80,10 +81,46 @@ const KNOWN: Record<string, () => string> = {
     ),
   'mall-logo': () =>
     svg(240, 64, `<text x="0" y="46" ${FONT} font-size="40" font-weight="700" fill="#fff">Zelvo商城</text>`),
-  'home-th': () => badge('特惠', '#f2453d'),
-  'home-sj': () => badge('商家', '#2f7cf6'),
-  online: () => badge('线上', '#35a852'),
-  'offline-pay': () => badge('到店', '#f29b38'),
+  // the empty lists of the home tab: an empty price tag for the deals, a shop with its shutter down
+  'home-th': () =>
+    svg(
+      400,
+      300,
+      '<ellipse cx="200" cy="268" rx="120" ry="12" fill="#eef0f3"/>' +
+        '<g transform="rotate(-12 200 150)"><path d="M120 90 H250 L300 150 L250 210 H120 Z" fill="#fdebe9" stroke="#e9a49e" stroke-width="6" stroke-linejoin="round"/>' +
+        '<circle cx="252" cy="150" r="12" fill="#fff" stroke="#e9a49e" stroke-width="6"/>' +
+        '<path d="M150 130 H215 M150 170 H200" stroke="#f1c3be" stroke-width="10" stroke-linecap="round"/></g>',
+    ),
+  'home-sj': () =>
+    svg(
+      400,
+      300,
+      '<ellipse cx="200" cy="268" rx="130" ry="12" fill="#eef0f3"/>' +
+        '<rect x="90" y="70" width="220" height="190" rx="6" fill="#f4f7fc" stroke="#a9bedf" stroke-width="6"/>' +
+        '<path d="M80 70 H320 L305 115 H95 Z" fill="#dbe6f7" stroke="#a9bedf" stroke-width="6" stroke-linejoin="round"/>' +
+        '<rect x="125" y="140" width="150" height="120" fill="#e6edf8" stroke="#a9bedf" stroke-width="6"/>' +
+        [165, 190, 215, 240]
+          .map((y) => `<path d="M131 ${y} H269" stroke="#c3d3ec" stroke-width="5"/>`)
+          .join(''),
+    ),
+  online: () => badge('线上', '#1f7a3a'),
+  'offline-pay': () => badge('到店', '#b35c00'),
+  // my market: the counters' card and the merchants' heading
+  'marketplace-icon': () =>
+    svg(
+      690,
+      300,
+      gradient('g', '#ff8a3d', '#ee0a24') +
+        '<rect width="690" height="300" fill="url(#g)"/>' +
+        '<circle cx="620" cy="40" r="120" fill="#ffffff" opacity="0.1"/><circle cx="60" cy="280" r="90" fill="#ffffff" opacity="0.08"/>',
+    ),
+  owner: () =>
+    svg(
+      40,
+      40,
+      '<rect width="40" height="40" rx="10" fill="#ff6034"/>' +
+        '<path d="M10 18l10-8 10 8v12H10z" fill="#fff"/><rect x="17" y="23" width="6" height="7" fill="#ff6034"/>',
+    ),
   'vip-price': () => badge('会员', '#333333'),
   'quanbu-icon': () =>
     svg(

@@ -6,6 +6,7 @@ import type { CouponWire, MemberCardWire } from '@/api/wire/coupon'
 import type { PackOrder } from '@/api/wire/pay'
 import type { OrderReplyWire } from '@/api/wire/review'
 import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndShop } from '@/api/wire/shop'
+import type { MarketShopWire, ShopOrderWire } from '@/api/wire/merchant'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
 import type {
@@ -133,8 +134,8 @@ export const homeTable = [
   { name: 'getChat', verb: 'GET', path: '/api/chatDetail/getChat' },
   { name: 'chatDetail', verb: 'POST', path: '/api/chatDetail' },
   { name: 'shopPut', verb: 'PUT', path: '/management/shop' },
-  { name: 'shopPost', verb: 'POST', path: '/management/shop' },
-  { name: 'shopOrder', verb: 'GET', path: '/api/shopOrder/list' },
+  { name: 'shopPost', verb: 'POST', path: '/management/shop', ...typed<Params, string>() },
+  { name: 'shopOrder', verb: 'GET', path: '/api/shopOrder/list', ...typed<Params, ShopOrderWire[]>() },
   { name: 'shopUser', verb: 'POST', path: '/api/shopUser' },
   { name: 'userAppointmentList', verb: 'GET', path: '/api/userAppointment/list' },
   {
@@ -144,7 +145,12 @@ export const homeTable = [
     ...typed<Params, UserAppointment[]>(),
   },
   { name: 'userAppointmentListPut', verb: 'PUT', path: '/api/userAppointment' },
-  { name: 'getMyShopMarket', verb: 'GET', path: '/management/shop/getMyShopMarket' },
+  {
+    name: 'getMyShopMarket',
+    verb: 'GET',
+    path: '/management/shop/getMyShopMarket',
+    ...typed<Params, MarketShopWire[]>(),
+  },
   { name: 'myMarketCount', verb: 'GET', path: '/api/user/myMarketCount' },
   {
     name: 'userTaskDetail',

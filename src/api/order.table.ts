@@ -32,7 +32,7 @@ export const orderTable = [
   },
   { name: 'detail', verb: 'GET', path: '/api/userAppointment/detail/', pathFields: ['id'] },
   { name: 'shopOrderPut', verb: 'PUT', path: '/api/shopOrder' },
-  { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder' },
+  { name: 'shopOrderPost', verb: 'POST', path: '/api/shopOrder', ...typed<Params, string>() },
   { name: 'orderPay', verb: 'POST', path: '/api/orderPay' },
   {
     name: 'activityDtails',

@@ -36,6 +36,25 @@ export async function applyScanDecision(decision: ScanDecision): Promise<void> {
   }
 }
 
+/**
+ * The camera's text, or null once the user has been told why there is none: closing the scanner is no
+ * failure, a refused camera gets the permission explanation, a missing or failing one a toast.
+ */
+export async function readCode(): Promise<string | null> {
+  try {
+    return await scanCode({ onlyFromCamera: true })
+  } catch (e) {
+    // closing the scanner is no failure; the permission is asked for only when it was refused
+    const reason = e instanceof ScanError ? e.reason : 'camera'
+    if (reason === 'cancel') return null
+    console.warn('[scan] scanner failed', reason, e instanceof Error ? e.message : e)
+    if (reason === 'nocamera') showToast({ title: NO_CAMERA_TEXT, icon: 'none' })
+    else if (reason === 'failed') showToast({ title: CAMERA_FAILED_TEXT, icon: 'none' })
+    else await explainPermission('摄像头', '开启摄像头权限才能扫码！')
+    return null
+  }
+}
+
 let running = false
 
 /**
@@ -50,19 +69,8 @@ export async function runHomeScan(userId: string): Promise<void> {
       await showModal({ title: '提示', content: CONSENT_TEXT, showCancel: false })
       return
     }
-    let text: string
-    try {
-      text = await scanCode({ onlyFromCamera: true })
-    } catch (e) {
-      // closing the scanner is no failure; the permission is asked for only when it was refused
-      const reason = e instanceof ScanError ? e.reason : 'camera'
-      if (reason === 'cancel') return
-      console.warn('[scan] scanner failed', reason, e instanceof Error ? e.message : e)
-      if (reason === 'nocamera') showToast({ title: NO_CAMERA_TEXT, icon: 'none' })
-      else if (reason === 'failed') showToast({ title: CAMERA_FAILED_TEXT, icon: 'none' })
-      else await explainPermission('摄像头', '开启摄像头权限才能扫码！')
-      return
-    }
+    const text = await readCode()
+    if (text === null) return
     let reply: Envelope | null
     try {
       reply = await api.home.handleCode({ ...(await buildScanRequest(text, userId)) })

@@ -10,6 +10,7 @@ import {
   keypadKey,
   offer,
   payBySimulatedWechat,
+  shot,
   signedInAs,
   staffAllDay as allDay,
   STOREFRONT,
@@ -26,6 +27,7 @@ const newBookings = (server: TestServer) =>
 
 async function signInThroughThePage(page: Page, server: TestServer) {
   await page.goto('/#/pages/login/login')
+  await shot(page, '01-sign-in')
   await page.locator('.zv-login__mark').tap()
   await page.getByPlaceholder('请输入手机号').fill('13800000001')
   await page.locator('.zv-login__code-link').tap()
@@ -36,6 +38,7 @@ async function signInThroughThePage(page: Page, server: TestServer) {
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
   await expect(page.getByText('登陆成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await shot(page, '02-home')
 }
 
 /** Signed in as the customer, at the staff member's storefront. */
@@ -52,17 +55,21 @@ async function fillCart(page: Page) {
   const popup = page.locator('[data-test="details-popup"]')
   await popup.getByText('60分钟').click()
   await expect(popup.locator('.details-popup__price')).toHaveText('¥98.00')
+  await shot(page, '04-storefront-details')
   await popup.getByRole('button', { name: '下单' }).click()
   await expect(popup).toBeHidden()
   const bar = page.locator('[data-test="cart-bar"]')
   await expect(bar).toContainText('¥226.00')
   await expect(bar).toContainText('¥158')
+  await shot(page, '05-storefront-cart')
   await bar.getByRole('button', { name: '下单' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
+  await shot(page, '06-booking-confirmation')
 }
 
 async function typePayPassword(page: Page, digits: string) {
   await expect(page.getByText('请输入支付密码')).toBeVisible()
+  await shot(page, '09-pay-password')
   for (const d of digits) await keypadKey(page, d).click()
   await page.locator('.zv-pay-password__confirm').click()
 }
@@ -73,11 +80,14 @@ async function bookWithCoupon(page: Page) {
   await expect(page.locator('[data-test="booked-item"]')).toHaveCount(2)
   await page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' }).click()
   await expect(page.locator('[data-test="make-bar"]')).toContainText('优惠金额 ¥10')
+  await page.locator('[data-test="make-bar"]').scrollIntoViewIfNeeded()
+  await shot(page, '07-booking-confirmation-coupon')
   await page.getByRole('button', { name: '预约' }).click()
   await expect(dialog(page)).toContainText('预约成功,点击确认跳转支付')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
   await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥148')
+  await shot(page, '08-checkout')
 }
 
 test.beforeEach(async ({ page, server }) => {
@@ -93,8 +103,11 @@ test('a user signs in, books two items with a coupon from a staff member of the 
   await page.getByRole('tab', { name: '商家' }).click()
   await page.getByPlaceholder('请输入').fill('陈志强')
   await page.getByPlaceholder('请输入').press('Enter')
+  await expect(page.locator('[data-test="staff-card"]').first()).toContainText('陈志强')
+  await shot(page, '02-home-search')
   await page.locator('[data-test="staff-card"]').first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await shot(page, '03-storefront')
 
   await bookWithCoupon(page)
   const batch = server.log({ path: '/api/userAppointment/batch' })[0]!.body as Record<string, unknown>
@@ -131,6 +144,7 @@ test('a user signs in, books two items with a coupon from a staff member of the 
   await expect(bookings(page).first()).toContainText('已支付')
   await expect(bookings(page).first().locator('[data-test="booking-total"]')).toHaveText('¥148')
   await expect(bookings(page).first()).toContainText('优惠¥10')
+  await shot(page, '10-booking-list')
 })
 
 test('the same road paid by the simulated WeChat payment ends on the booking list', async ({
@@ -276,6 +290,7 @@ test('the booking list: tabs by state, confirming a finished service, and the re
   const verify = page.locator('[data-test="verify-popup"]')
   await expect(verify).toContainText('总计：88元')
   await expect(verify).toContainText('无')
+  await shot(page, 'booking-list-verify')
   await page.locator('.van-popup__close-icon').click()
 
   await bookings(page).first().getByRole('button', { name: '确认订单' }).click()
@@ -320,6 +335,7 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   await expect(page.getByText('我的优惠券')).toHaveCount(0)
   await expect(page.getByText('在线支付')).toBeVisible()
   await expect(page.getByText('线下支付')).toHaveCount(0)
+  await shot(page, 'booking-confirmation-group-deal')
   await page.getByRole('button', { name: '预约' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥198')

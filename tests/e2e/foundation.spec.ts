@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { consentGiven, signedInAs, storageValue as storage, topRoute } from './helpers'
+import { consentGiven, shot, signedInAs, storageValue as storage, topRoute } from './helpers'
 
 async function backgroundAndBack(page: Page) {
   await page.evaluate(() => {
@@ -79,6 +79,7 @@ test('an offered update opens the update page above the current screen, and back
   })
   await page.goto('/#/pages/home')
   await expect(page.getByText('发现新版本 1.0.2')).toBeVisible()
+  await shot(page, 'update')
   expect(page.url()).toContain('#/platform/update?obj=')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/home')

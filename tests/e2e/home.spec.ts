@@ -11,7 +11,7 @@ import {
 } from '../../server/fixtures/discovery.ts'
 import { TRANSFER_ADDRESS } from '../../server/areas/discovery.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, signedInAs } from './helpers'
+import { consentGiven, shot, signedInAs } from './helpers'
 
 const env = readEnv()
 const publicKey = env.VITE_PUBLIC_KEY as string
@@ -153,12 +153,20 @@ test('choosing a city stores selectCity, clears the category and reloads list an
   server,
 }) => {
   await prepare(page)
+  // as an earlier sign-in left the located city
+  await page.addInitScript(() => localStorage.setItem('zv:locationCity', JSON.stringify({ v: '厦门市' })))
   await page.goto('/#/pages/home')
   await expect(page.locator('[data-test="category-cell"]').first()).toBeVisible()
   await page.locator('[data-test="category-cell"]').first().locator('.category-grid__pic').click()
   await expect.poll(() => lastCall(server, DEAL_LIST).query.bizCategory).toBe('1')
   await page.locator('[data-test="city"]').click()
   await expect(page.getByText('当前定位城市')).toBeVisible()
+  // the located city stands under its label, for reference only
+  const label = (await page.getByText('当前定位城市').boundingBox())!
+  const located = page.locator('[data-test="located-city"]')
+  await expect(located).toHaveText('厦门市')
+  expect((await located.boundingBox())!.y).toBeGreaterThan(label.y + label.height - 1)
+  await shot(page, 'city-picker')
   await page.locator('[data-test="city-cell"]', { hasText: '福州市' }).click()
   await expect(page.locator('[data-test="city"]')).toContainText('福州市')
   const stored = await page.evaluate(() => localStorage.getItem('zv:selectCity'))
@@ -171,6 +179,7 @@ test('choosing a city stores selectCity, clears the category and reloads list an
   await page.locator('[data-test="grid-toggle"]').click()
   await expect(page.locator('[data-test="category-cell"]', { hasText: '摄影' })).toBeVisible()
   await expect(page.getByText('收起')).toBeVisible()
+  await shot(page, 'home-grid-expanded')
 })
 
 test('the sort chips send the sort texts, with the distance column only when a latitude is stored', async ({
@@ -259,6 +268,7 @@ test('a shop owner shows the receipt code, a real picture of his transfer payloa
   const img = page.locator('[data-test="receipt-qr"]')
   await expect(img).toHaveAttribute('src', /\/api\/qrCode\/getCode\?params=[0-9a-f]+$/)
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await shot(page, 'receipt-popup')
   await img.dispatchEvent('contextmenu')
   await expect(page.getByText('操作')).toBeVisible()
   await expect(page.getByText('下载二维码')).toBeVisible()

@@ -89,6 +89,8 @@ test('coupons that paid the whole booking: the refund entry warns, then cancels'
   await expect(dialog(page)).toContainText('该订单有使用优惠券，订单取消后，优惠券无法退回。确认取消吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('取消成功')).toBeVisible()
+  // opened alone (nothing below it): the home tab takes its place
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
   expect(server.log({ path: `/api/userAppointment/cancel/order/${WAITING_ORDER_ID}` })).toHaveLength(1)
   expect(server.log({ path: '/api/withdraw/requestWithdraw' })).toHaveLength(0)
 })

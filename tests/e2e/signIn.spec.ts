@@ -6,7 +6,7 @@ import { privacyPolicyUrl } from './signInUrls'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { MSG_CODE_ALREADY_SENT, rememberCode } from '../../server/areas/signIn.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, storageValue as storage, topRoute } from './helpers'
+import { consentGiven, dialog, shot, storageValue as storage, topRoute } from './helpers'
 
 const LOGIN = '/#/pages/login/login'
 const NEW_PHONE = '13912345678'
@@ -59,6 +59,7 @@ test('a new user signs in: consent, code, sign-in, and lands on the home tab wit
   await page.goto(LOGIN)
   // the consent check of the page's load
   await expect(dialog(page).getByText('服务协议和隐私政策')).toBeVisible()
+  await shot(page, 'sign-in-consent')
   await dialog(page).getByRole('button', { name: '同意', exact: true }).tap()
   await expect(codeLink(page)).toHaveText('获取验证码')
 
@@ -83,6 +84,7 @@ test('a new user signs in: consent, code, sign-in, and lands on the home tab wit
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   // one overlay at a time: the success toast waits for the position note, and the page waits for both
   await expect(dialog(page).getByText('开启定位权限获取您当前城市数据！')).toBeVisible()
+  await shot(page, 'sign-in-position-note')
   await expect(page.getByText('登陆成功')).toBeHidden()
   expect(await topRoute(page)).toBe('pages/login/login')
   await closePositionNote(page)
@@ -170,6 +172,7 @@ test('a banned user sees the banned notice and nothing of the account is stored'
   await expect(page.getByText('你好郑浩,由于你在我们平台多次发布违规信息', { exact: false })).toBeVisible()
   await expect(page.locator('.zv-banned__days')).toHaveText('30天')
   await expect(page.getByText('如果没有主动申诉,此账号将在2099-12-31 23:59:59之后自动解封')).toBeVisible()
+  await shot(page, 'banned')
   await expect(page.getByText('appeal@zelvo.example')).toBeVisible()
   await expect(page.getByText('登陆成功')).toHaveCount(0)
 
@@ -285,6 +288,7 @@ test.describe('fixed pages', () => {
     await page.getByText('《用户协议》').tap()
     await expect.poll(() => topRoute(page)).toBe('pages/agreement/agreement')
     await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Zelvo用户协议' })).toBeVisible()
+    await shot(page, 'agreement')
     // opening it left the consent row as it was
     await page.goBack()
     await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
@@ -306,6 +310,7 @@ test.describe('fixed pages', () => {
     await consentGiven(page)
     await page.goto('/#/pages/wechatError/wechatError')
     await expect(page.getByText('请在微信客户端打开链接')).toBeVisible()
+    await shot(page, 'wechat-error')
     await open(page, '/#/pages/no/such')
     await expect(page.getByText('页面找不到了')).toBeVisible()
     await expect(page.locator('.van-nav-bar__title')).toHaveText('404页面')

@@ -48,10 +48,13 @@ describe('clipImage', () => {
     await flush()
     button('确定').click()
     await flush()
-    expect(accept).toHaveBeenCalledWith(clipped)
+    expect(accept).toHaveBeenCalledWith(expect.objectContaining({ type: 'image/jpeg' }))
     expect(open()).toBe(true)
     button('确定').click()
-    await expect(result).resolves.toBe(clipped)
+    const picture = await result
+    // handed over as a named JPEG, so an upload stores it with its extension
+    expect(picture).toBeInstanceOf(File)
+    expect((picture as File).name).toMatch(/^clip-\d+\.jpg$/)
     expect(accept).toHaveBeenCalledTimes(2)
     expect(open()).toBe(false)
   })

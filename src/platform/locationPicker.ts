@@ -1,0 +1,59 @@
+// Opening the map location picker: a point and its address, or null when the user cancelled.
+import { createApp, h } from 'vue'
+import { nativeBridge } from './bridge'
+import LocationPicker from './LocationPicker.vue'
+import type { MapPoint } from './mapMarkers'
+
+export interface PickedLocation {
+  latitude: number
+  longitude: number
+  address: string
+}
+
+export interface LocationPickOptions {
+  /** where the picker starts: the point chosen before */
+  start?: MapPoint | null
+  address?: string
+  /** looks up the address of a tapped point */
+  describe?: (point: MapPoint) => Promise<string>
+}
+
+export async function chooseLocation(opts: LocationPickOptions = {}): Promise<PickedLocation | null> {
+  const bridge = nativeBridge()
+  if (bridge) {
+    try {
+      const r = (await bridge.invoke('chooseLocation', {
+        latitude: opts.start?.lat,
+        longitude: opts.start?.lng,
+      })) as { latitude?: unknown; longitude?: unknown; address?: unknown } | null
+      if (typeof r?.latitude !== 'number' || typeof r.longitude !== 'number') return null
+      return { latitude: r.latitude, longitude: r.longitude, address: String(r.address ?? '') }
+    } catch {
+      return null
+    }
+  }
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    let settled = false
+    const close = (result: PickedLocation | null) => {
+      if (settled) return
+      settled = true
+      app.unmount()
+      host.remove()
+      resolve(result)
+    }
+    const app = createApp({
+      render: () =>
+        h(LocationPicker, {
+          start: opts.start ?? null,
+          address: opts.address ?? '',
+          describe: opts.describe,
+          onConfirm: ({ point, address }: { point: MapPoint; address: string }) =>
+            close({ latitude: point.lat, longitude: point.lng, address }),
+          onCancel: () => close(null),
+        }),
+    })
+    app.mount(host)
+  })
+}
