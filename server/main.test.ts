@@ -2,8 +2,10 @@
 import { createHash } from 'node:crypto'
 import { connect } from 'node:net'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sm2Sign } from '../src/utils/sm2.ts'
 import { verifySigned } from './auth.ts'
@@ -94,6 +96,31 @@ describe('static client', () => {
     expect(res.headers.get('content-security-policy')).toMatch(
       /^default-src 'self';.*frame-ancestors 'self'$/,
     )
+  })
+})
+
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      const parts: Buffer[] = []
+      res.on('data', (c: Buffer) => parts.push(c))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }))
+    }).on('error', reject)
+  })
+}
+
+describe('static client compression', () => {
+  it.each([
+    ['/_app/index-Cf5FRC_3.js', 'gzip, deflate, br', 'console.log(1)', true],
+    ['/', 'gzip', '<!doctype html><title>Zelvo</title>', true],
+    ['/_app/index-Cf5FRC_3.js', 'identity', 'console.log(1)', false],
+    ['/_app/index-Cf5FRC_3.js', 'br, gzip;q=0', 'console.log(1)', false],
+    ['/_app/index-Cf5FRC_3.js', '', 'console.log(1)', false],
+  ])('GET %s accepting "%s"', async (path, accept, text, gzipped) => {
+    const res = await rawGet(`${server.url}${path}`, { 'accept-encoding': accept })
+    expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined)
+    expect(res.headers.vary).toBe('Accept-Encoding')
+    expect((gzipped ? gunzipSync(res.body) : res.body).toString()).toBe(text)
   })
 })
 

@@ -188,7 +188,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       const isTest = controls !== null && path.startsWith('/__test/')
       const isStatic = !isTest && match.kind === 'none' && !isApiPath(path)
       if (isStatic && (method === 'GET' || head)) {
-        status = send(res, await serveStatic(settings.staticDir, path), head)
+        status = send(res, await serveStatic(settings.staticDir, path, req.headers['accept-encoding']), head)
         return
       }
 

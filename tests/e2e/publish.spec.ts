@@ -52,19 +52,32 @@ test('a mark-up of 1.25 on a 10 yuan item discounted to 8 sends 125 and 925 fen'
   // a text that is no number leaves the prices of the last number
   await expect(popup(page).locator('[data-test="consumer-member"]')).toHaveText('¥10.50')
 
+  // the service address comes from the map location picker
+  await popup(page).getByText('服务地址').click()
+  const picker = page.getByRole('dialog', { name: '选择位置' })
+  await picker.locator('[data-test="map-view"]').click({ position: { x: 120, y: 160 } })
+  await expect(picker.locator('input')).toHaveValue(/莆田市/)
+  await picker.locator('input').fill('莆田市荔城区八二一南街1号')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(popup(page).getByRole('textbox', { name: '服务地址' })).toHaveValue(
+    '莆田市荔城区八二一南街1号',
+  )
+
   await input.fill('1.25')
   await popup(page).getByRole('button', { name: '确认' }).click()
   await expect(page.getByText('更新成功')).toBeVisible()
-  expect(puts(server).map((r) => r.body)).toEqual([
+  const sent = puts(server).map((r) => r.body as Record<string, unknown>)
+  expect(sent).toEqual([
     {
       id: USER_TASK_IDS.herbal,
       addPrice: 125,
-      addr: '莆田市城厢区文献路88号',
-      latitude: 25.4311,
-      longitude: 119.0078,
+      addr: '莆田市荔城区八二一南街1号',
+      latitude: expect.any(Number),
+      longitude: expect.any(Number),
       finalPrice: 925,
     },
   ])
+  expect(sent[0]!.latitude).not.toBe(25.4311)
   await expect(popup(page)).toBeHidden()
   await expect(item(page, '中药泡脚').locator('[data-test="member-price"]')).toHaveText('¥9.25')
   expect(offer(server, USER_TASK_IDS.herbal).finalPrice).toBe(925)
