@@ -43,7 +43,8 @@ test('the page and its scripts carry nosniff, a frame-ancestors rule and the con
   for (const headers of [res!.headers(), (await script).headers()]) {
     expect(headers['x-content-type-options']).toBe('nosniff')
     expect(headers['content-security-policy']).toMatch(/frame-ancestors 'self'/)
-    expect(headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+    // the page's own inline pieces are allowed by hash only, never by 'unsafe-inline'
+    expect(headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[\w+/=]+')*(;|$)/)
   }
 })
 
