@@ -33,6 +33,7 @@ import {
 } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
+import { wechatPayables } from '../booking/wechatPayables.ts'
 import {
   allowedPayModes,
   amountDue,
@@ -408,19 +409,24 @@ const SIM_APP_ID = 'wxzelvo0000000000'
 route('POST', '/api/orderPay/wechatPay', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
-  if (text(b.myParams) !== 'userOrder') return fail('暂不支持该订单类型')
-  const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
+  const kind = text(b.myParams)
+  const other = kind === 'userOrder' ? undefined : wechatPayables.get(kind)
+  if (kind !== 'userOrder' && !other) return fail('暂不支持该订单类型')
+  const orderId = text(b.orderId)
+  let amount: number
+  if (other) {
+    amount = other.amountDue(ctx, user, orderId)
+    if (wholeNumber(b.finalPrice) !== amount) return fail('支付金额与订单不符')
+  } else amount = payableBooking(ctx, user, orderId, b.finalPrice).amountDue
   // As WeChat does for an order it already holds, an open prepay of the same amount is answered again.
   const all = prepays.of(ctx.state)
-  let prepay = all.find(
-    (p) => p.orderId === booking.orderId && p.paid === null && p.amount === booking.amountDue,
-  )
+  let prepay = all.find((p) => p.orderId === orderId && p.paid === null && p.amount === amount)
   if (!prepay) {
     prepay = {
       prepayId: `wx${randomBytes(16).toString('hex')}`,
-      orderId: booking.orderId,
+      orderId,
       userId: user.id,
-      amount: booking.amountDue,
+      amount,
       paid: null,
     }
     all.push(prepay)
@@ -446,7 +452,13 @@ route('POST', '/sim/wechatPay', (ctx) => {
   // the same payment reported twice
   if (prepay.paid === true && ctx.body.paid) return ok()
   const booking = appointments.of(ctx.state).find((a) => a.orderId === prepay.orderId)
-  if (!booking || booking.customerId !== user.id) return fail('支付订单不存在')
+  if (!booking) {
+    // an order of another area (a pack, the annual package): its area applies the outcome when asked;
+    // a sheet closed without paying leaves the prepay open for the retry
+    if (ctx.body.paid) prepay.paid = true
+    return ok()
+  }
+  if (booking.customerId !== user.id) return fail('支付订单不存在')
   if (booking.orderPayed === '2') return fail('订单已支付')
   if (booking.orderState !== '1') return fail('订单已取消或已完成，无法支付')
   if (prepay.amount !== booking.amountDue) return fail('支付金额与订单不符')
@@ -457,9 +469,23 @@ route('POST', '/sim/wechatPay', (ctx) => {
   return ok()
 })
 
+/** The outcome of an order's latest WeChat payment, as the payment sheet reported it. */
+function wechatOutcome(ctx: Ctx, orderId: string): boolean | null {
+  const latest = prepays
+    .of(ctx.state)
+    .filter((p) => p.orderId === orderId)
+    .at(-1)
+  return latest ? latest.paid : null
+}
+
 route('POST', '/api/wechat/app/pay/queryOrder/:orderId', (ctx) => {
   const user = requireUser(ctx)
-  const booking = ownBooking(ctx, user, ctx.params.orderId ?? '')
+  const orderId = ctx.params.orderId ?? ''
+  for (const other of wechatPayables.values()) {
+    const paid = other.paidAfter(ctx, user, orderId, wechatOutcome(ctx, orderId))
+    if (paid !== null) return paid ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
+  }
+  const booking = ownBooking(ctx, user, orderId)
   return booking.orderPayed === '2' ? ok(undefined, { msg: '支付成功' }) : fail('订单未支付')
 })
 
