@@ -9,7 +9,7 @@ function restrictImports(name, files, patterns) {
 
 export default defineConfigWithVueTs(
   { name: 'app/files-to-lint', files: ['**/*.{ts,mts,tsx,vue}'] },
-  globalIgnores(['**/dist/**', '**/coverage/**', 'test-results/**', 'src/components.d.ts']),
+  globalIgnores(['**/dist/**', '.bench/**', '**/coverage/**', 'test-results/**', 'src/components.d.ts']),
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

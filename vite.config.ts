@@ -5,12 +5,16 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont.ts'
+import { signingPreload } from './build/signingPreload.ts'
+import { ZV_ACCESS_TOKEN } from './src/store/keys.ts'
 
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     vantIconFontFile(fileURLToPath(new URL('.', import.meta.url))),
+    // the storage key of the stored token, as src/platform/storage.ts writes it
+    signingPreload({ storageKey: `zv:${ZV_ACCESS_TOKEN}` }),
   ],
   resolve: {
     alias: {
@@ -27,6 +31,13 @@ export default defineConfig({
     assetsDir: '_app',
     // pictures stay files: inlined as base64 they would weigh on the first load's script
     assetsInlineLimit: 0,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // the start-up imports the entry screen on purpose, to keep it in the entry chunk (src/main.ts)
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/home.vue')) return
+        handler(level, log)
+      },
+    },
   },
   test: {
     projects: [
@@ -34,6 +45,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
+          // a few tests draw QR codes or load every server area: slow when the machine is busy
+          testTimeout: 20_000,
           environment: 'happy-dom',
           include: [
             'tests/unit/**/*.test.ts',

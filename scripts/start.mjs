@@ -15,10 +15,15 @@ function newest(dir) {
   return t
 }
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-const sources = Math.max(newest('src'), statSync('index.html').mtimeMs, statSync('.env').mtimeMs)
+const sources = Math.max(
+  newest('src'),
+  statSync('index.html').mtimeMs,
+  statSync('.env').mtimeMs,
+  statSync('.env.demo').mtimeMs,
+)
 if (built < sources) {
   console.log('Building the client...')
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })
+  const r = spawnSync('npx', ['vite', 'build', '--mode', 'demo', '--logLevel', 'error'], { stdio: 'inherit' })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' })

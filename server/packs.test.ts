@@ -107,4 +107,27 @@ describe('alliance packs', () => {
       '您还不是该店会员',
     )
   })
+
+  it('pays by WeChat at the pack’s price; the reported payment settles the order once', async () => {
+    const id = (await order(customer)).data as string
+    const prepay = (body: Record<string, unknown>) =>
+      call('POST', '/api/orderPay/wechatPay', customer, {
+        orderId: id,
+        myParams: 'packOrder',
+        payType: 2,
+        ...body,
+      })
+    expect((await prepay({ finalPrice: 1 })).msg).toBe('支付金额与订单不符')
+    const started = await prepay({ finalPrice: 990 })
+    expect(started.data.prepayId).toMatch(/^wx/)
+    const query = () => call('POST', `/api/wechat/app/pay/queryOrder/${id}`, customer)
+    expect((await query()).msg).toBe('订单未支付')
+    await call('POST', '/sim/wechatPay', customer, { prepayId: started.data.prepayId, paid: true })
+    expect((await query()).code).toBe(200)
+    expect((await query()).code).toBe(200)
+    expect(userCoupons.of(s.state).filter((c) => c.packOrderId === id)).toHaveLength(1)
+    expect((await prepay({ finalPrice: 990 })).msg).toBe('订单已支付')
+    // somebody else's order is not his to query
+    expect((await call('POST', `/api/wechat/app/pay/queryOrder/${id}`, owner)).code).toBe(500)
+  })
 })

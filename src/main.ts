@@ -5,19 +5,30 @@ import '@/static/base.css'
 import { installHelpers, installApi, onAppLaunch, onAppShow, onAppExit } from '@/app/startup'
 import { bindBrowserHistory, initialUrl } from '@/platform/browserHistory'
 import { appVisibility, reLaunch } from '@/platform/router'
+import { installErrorLogger } from '@/platform/errorLog'
+import { nextTask } from '@/platform/tasks'
+// The entry screen travels in the entry chunk (its route still loads it by import): a chunk of its own
+// would cost one more round trip, and a burst of small shared chunks, before the first screen can draw.
+import '@/pages/home.vue'
 
 const app = createApp(App)
+installErrorLogger(app)
 app.use(createPinia())
 installHelpers(app)
 app.mount('#app')
 onAppLaunch()
 installApi(app)
 
-bindBrowserHistory()
-// the first screen first, so that a web launch handled by the show hook replaces it;
-// the splash stays until it has rendered once
-void reLaunch({ url: initialUrl() }).finally(() => document.getElementById('zv-splash')?.remove())
-onAppShow()
+// The scripts' evaluation ends its task here: the first screen renders in a task of its own.
+void nextTask().then(() => {
+  // the first screen first, so that a web launch handled by the show hook replaces it;
+  // the splash stays until it has rendered once
+  const first = reLaunch({ url: initialUrl() }).finally(() => document.getElementById('zv-splash')?.remove())
+  onAppShow()
+  // the address bar's history entries wait for the first screen: writing them can take the browser a
+  // while, and nothing can go back before there is a screen
+  void first.finally(() => nextTask().then(bindBrowserHistory))
+})
 
 document.addEventListener('visibilitychange', () => {
   const visible = document.visibilityState === 'visible'

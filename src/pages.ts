@@ -168,6 +168,7 @@ export const routes: RouteDef[] = [
     title: '',
     bar: 'none',
     noScroll: true,
+    overlay: true,
     load: () => import('./platform/UpdatePage.vue'),
   },
   {

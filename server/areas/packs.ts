@@ -1,10 +1,11 @@
 // Alliance packs: the packs of a shop, one shared pack, the pack order and its payment. The order is
 // charged the pack's own price; a paid order issues the pack's coupons to the buyer.
 import { requireUser } from '../auth.ts'
-import { fail, ok, route, text, type Ctx } from '../http.ts'
+import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId, offers, relativesCards, shopVips, userCoupons, wallets } from '../booking/slices.ts'
 import { seedPacks, type PackRecord } from '../fixtures/world.ts'
+import { wechatPayables } from '../booking/wechatPayables.ts'
 import { checkPayPassword } from './appointments.ts'
 
 export const packs = defineSlice('packs', seedPacks)
@@ -132,6 +133,27 @@ function issueCoupons(ctx: Ctx, pack: PackRecord, order: PackOrderRecord): void 
     c.leftTotal += 1
   }
 }
+
+// WeChat pays a pack order at its own price; the reported payment issues the coupons.
+wechatPayables.set('packOrder', {
+  amountDue(ctx, user, orderId) {
+    const order = ownOrder(ctx, user, orderId)
+    if (!order) refuse('订单不存在')
+    if (order.orderState === '1') refuse('订单已支付')
+    return order.orderPrice
+  },
+  paidAfter(ctx, user, orderId, outcome) {
+    const order = ownOrder(ctx, user, orderId)
+    if (!order) return null
+    const pack = packs.of(ctx.state).find((p) => p.packId === order.packId)
+    if (order.orderState === '0' && outcome === true && pack) {
+      order.orderState = '1'
+      order.payType = 2
+      issueCoupons(ctx, pack, order)
+    }
+    return order.orderState === '1'
+  },
+})
 
 route('PUT', '/api/packOrder', (ctx) => {
   const user = requireUser(ctx)

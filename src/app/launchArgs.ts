@@ -24,7 +24,9 @@ export function readLaunchArgs(text: string, lastRandom: unknown): LaunchDecisio
   if (!args || typeof args !== 'object' || Array.isArray(args)) return { kind: 'none' }
   const { type, random, url } = args as Record<string, unknown>
   if (type !== 'h5') return { kind: 'none' }
-  const nonce = String(random ?? '')
+  // without a nonce of its own the arguments themselves tell one launch from the next, so the same
+  // launch is not opened again at every return to the foreground
+  const nonce = random === undefined || random === null || random === '' ? `args:${text}` : String(random)
   if (lastRandom !== '' && String(lastRandom) === nonce) return { kind: 'seen' }
   if (typeof url !== 'string' || !url.startsWith('/') || !isSharedRoute(url))
     return { kind: 'ignored', random: nonce }

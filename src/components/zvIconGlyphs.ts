@@ -97,6 +97,14 @@ export const GLYPHS = {
       { d: 'M10 13h4' },
     ],
   },
+  // the home tab's three, with their code points in the control kit's font: drawn here, a first visit
+  // fetches no icon font
+  'location-o': {
+    code: 0xe6d9,
+    paths: [{ d: 'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z' }, { d: circle(12, 10, 2.4) }],
+  },
+  'arrow-down': { code: 0xe65e, paths: [{ d: 'm6 9.5 6 6 6-6' }] },
+  search: { code: 0xe710, paths: [{ d: circle(11, 11, 6.5) }, { d: 'm16 16 4.5 4.5' }] },
 } as const satisfies Record<string, Glyph>
 
 export type GlyphName = keyof typeof GLYPHS

@@ -4,6 +4,7 @@ import { readonly, ref } from 'vue'
 import type { Envelope } from '@/api/envelope'
 import { onUnload } from '@/platform/page'
 import { showToast } from '@/platform/ui'
+import { describeFailure } from '@/platform/errorLog'
 import { NETWORK_ERROR_TEXT } from '@/utils/reply'
 
 /** A reply with another code than 200; its `msg` is what the user sees. */
@@ -50,12 +51,6 @@ export function usePageAlive(): () => boolean {
   return () => alive
 }
 
-function describe(e: unknown): string {
-  // never the object itself: an HTTP error holds the request config with the token and the body
-  if (e instanceof Error) return `${e.name}: ${e.message}`
-  return typeof e
-}
-
 /**
  * Wraps the body of a tap. `run` does nothing while a run is going (a second tap), resolves with the
  * body's result, or with undefined when the body failed: a refusal shows its `msg`, no reply shows
@@ -78,7 +73,8 @@ export function useAction<A extends unknown[], R>(
       if (e instanceof Refused) {
         if (!options.quiet && !e.silent && e.message && alive()) showToast({ title: e.message })
       } else {
-        console.warn('[action] failed', describe(e))
+        // never the object itself: an HTTP error holds the request config with the token and the body
+        console.warn('[action] failed', describeFailure(e))
         if (!options.quiet && alive()) showToast({ title: NETWORK_ERROR_TEXT })
       }
       options.onError?.(e)

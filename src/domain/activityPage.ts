@@ -8,6 +8,7 @@ import { fileImageAddress } from '@/domain/fileImage'
 import { hasPosition } from '@/domain/shopPage'
 import type { UserTask } from '@/api/wire/userTask'
 import { parseExtraData, taskImages, type ActivityTime, type DisplayEntry } from '@/domain/userTask'
+import type { MakeParams } from '@/domain/cart'
 
 type Degrees = Parameters<typeof getDistance>[0]
 type Rec = Record<string, unknown>
@@ -154,7 +155,7 @@ export function staffStateText(staff: Pick<ActivityStaff, 'workStatus' | 'workTi
 }
 
 /** The booking confirmation's hand-over: the activity as one item at the member price shown. */
-export function activityHandOver(activity: Activity, staff: ActivityStaff | null) {
+export function activityHandOver(activity: Activity, staff: ActivityStaff | null): MakeParams {
   return {
     list: [{ ...activity, selectNum: 1, discountedPrice: activity.finalPrice }],
     userName: staff?.userName ?? '',

@@ -4,8 +4,7 @@ import { calc } from '@/utils/calc'
 import { amountOf } from '@/domain/money'
 import type { AppointmentTask, UserAppointment } from '@/api/wire/appointment'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 function isNonZero(value: unknown): boolean {
   return amountOf(value) !== 0

@@ -7,10 +7,12 @@ import { amountOf, fenToYuan, yuanToFen } from '@/domain/money'
 import { depositFen, durationMinutes, payModes, SERVICE_PLACE, specItemName } from '@/domain/userTask'
 import type { ServicePlace } from '@/api/wire/userTask'
 import type { BookingRequest } from '@/api/wire/appointment'
-import type { MakeParams } from '@/domain/cart'
+import type { CouponWire, MemberCardWire } from '@/api/wire/coupon'
+import type { ShopSettingWire } from '@/api/wire/shop'
+import type { UserInfoWire } from '@/api/wire/user'
+import type { HandedItem, MakeParams } from '@/domain/cart'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = HandedItem
 
 /** The booking's pay arrangement, sent as `payType` with the booking. */
 export const OrderPayMode = { OFFLINE: 3, ONLINE: 4, DEPOSIT: 5 } as const
@@ -67,7 +69,7 @@ export function depositFor(params: MakeParams, mode: number | null): number | nu
 }
 
 export function isMember(vipInfo: unknown): boolean {
-  const id = (vipInfo as Row | null | undefined)?.id
+  const id = (vipInfo as MemberCardWire | null | undefined)?.id
   return id !== undefined && id !== null && id !== ''
 }
 
@@ -151,7 +153,7 @@ export function bookedTaskIds(items: readonly Row[]): string[] {
 /** Coupon rows as the screen keeps them; those covering no booked item are marked and not listed. */
 export function prepareCoupons(rows: unknown, booked: readonly string[]): UsableCoupon[] {
   if (!Array.isArray(rows)) return []
-  return (rows as Row[]).map((row) => {
+  return (rows as CouponWire[]).map((row) => {
     const covered = splitComma(row.taskIds)
     const couponType = String(row.couponType ?? '')
     const outTime =
@@ -165,7 +167,7 @@ export function prepareCoupons(rows: unknown, booked: readonly string[]): Usable
       couponType,
       outTime,
       taskList: Array.isArray(row.taskList)
-        ? (row.taskList as Row[]).map((task) => ({ ...task, id: String(task.id ?? '') }))
+        ? row.taskList.map((task) => ({ ...task, id: String(task.id ?? '') }))
         : [],
       notAvaileble: !covered.some((taskId) => booked.includes(taskId)),
     }
@@ -306,7 +308,7 @@ export interface ShopSetting {
 
 export function prepareShopSetting(data: unknown): ShopSetting | null {
   if (!data || typeof data !== 'object') return null
-  const row = data as Row
+  const row = data as ShopSettingWire
   return {
     ...row,
     id: String(row.id ?? ''),
@@ -340,7 +342,10 @@ export interface BookingForm {
   latitude: number
 }
 
-export function prefillForm(user: Row | null | undefined, onSite: boolean): BookingForm {
+export function prefillForm(
+  user: Pick<UserInfoWire, 'userName' | 'sex' | 'phone'> | null | undefined,
+  onSite: boolean,
+): BookingForm {
   return {
     orderUser: String(user?.userName ?? ''),
     orderSex: user?.sex === '男' || user?.sex === '女' ? user.sex : '',
@@ -355,7 +360,7 @@ export function prefillForm(user: Row | null | undefined, onSite: boolean): Book
 
 /** An address picked in the address book fills the customer fields (and, on-site, the address). */
 export function applySelectAddress(form: BookingForm, address: unknown): BookingForm {
-  const picked = address as Row | null | undefined
+  const picked = address as Record<string, unknown> | null | undefined
   if (!picked || typeof picked !== 'object' || Object.keys(picked).length === 0) return form
   return {
     ...form,
@@ -400,7 +405,7 @@ export function checkBooking(
 
 /** The name sent for a line: a chosen spec's title follows in square brackets. */
 export function taskNameOf(item: Row): string {
-  const title = item.selectChildTaskId && item.selectChild ? (item.selectChild as Row).title : undefined
+  const title = item.selectChildTaskId && item.selectChild ? item.selectChild.title : undefined
   const name = String(item.taskName ?? '')
   return title !== undefined && title !== null && title !== '' ? specItemName(name, String(title)) : name
 }

@@ -16,8 +16,7 @@ import {
 } from '@/domain/userTask'
 import type { ChildTask, UserTask } from '@/api/wire/userTask'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** One offer in the cart. `discountedPrice` and `realPrice` are unit prices in yuan. */
 export interface CartOffer extends Omit<UserTask, 'taskId' | 'discountedPrice' | 'realPrice'> {
@@ -37,9 +36,24 @@ export interface Category {
   list: CartOffer[]
 }
 
+/** One booked line as handed over: an offer with its count and, where chosen, its spec. */
+export interface HandedItem extends Partial<
+  Omit<UserTask, 'discountedPrice' | 'realPrice' | 'groupSalePrice' | 'taskImages'>
+> {
+  /** yuan from here on (the spec inside `selectChild` stays fen) */
+  discountedPrice?: number | string
+  realPrice?: number | string
+  groupSalePrice?: number | string
+  taskImages?: string | string[]
+  selectNum?: number
+  selectChildTaskId?: string
+  selectChild?: ChildTask
+  [field: string]: unknown
+}
+
 /** Hand-over record read by the booking confirmation; the last one written wins. */
-export type MakeParams = {
-  list: Row[]
+export interface MakeParams {
+  list: HandedItem[]
   userName: string
   dutyTime: string
   type?: 'group' | 'activity'
@@ -318,7 +332,11 @@ export function prepareGroupDeals(rows: unknown): GroupDeal[] {
 }
 
 /** "下单" on a group deal: a one-item hand-over of the kind "group". */
-export function groupHandOver(row: Row, picture: (name: string) => string, staff: StaffNames): MakeParams {
+export function groupHandOver(
+  row: GroupDeal,
+  picture: (name: string) => string,
+  staff: StaffNames,
+): MakeParams {
   const item = { ...deepCopy(row), avatar: picture(String(row.avatar ?? '')), selectNum: 1 }
   return { list: [item], userName: staff.userName, dutyTime: staff.dutyTime, type: 'group' }
 }

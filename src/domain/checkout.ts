@@ -3,8 +3,7 @@
 import { calc } from '@/utils/calc'
 import { amountOf } from '@/domain/money'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** The means of payment, sent as `payType` with a payment. */
 export const PayChannel = { WALLET: 1, WECHAT: 2, MEMBER_CARD: 3, RELATIVES: 5 } as const

@@ -5,8 +5,7 @@ import { getDistance } from '@/utils/utils'
 import { checkShopUserTime, getShopWorkTime, parseWorkTime, type WorkTime } from '@/domain/schedule'
 import { fileImageAddress } from '@/domain/fileImage'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export interface StaffRecord extends Row {
   id: string

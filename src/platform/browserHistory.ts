@@ -1,6 +1,7 @@
 // Binds the page stack to the address bar: the URL shows the top page (#/pages/area/screen?k=v),
 // a reload rebuilds that page, and the browser's back button is navigateBack.
 import { buildUrl, navigateBack, navigateTo, setTopListener, getCurrentPages } from './router'
+import type { PageEntry } from './pageContext'
 
 function hashOf(route: string, query: Record<string, string>) {
   return '#' + buildUrl(route, query)
@@ -18,10 +19,14 @@ export function bindBrowserHistory(): void {
   history.replaceState({ zv: 'base' }, '', here)
   history.pushState({ zv: 'top' }, '', here)
 
-  setTopListener((top) => {
+  const showTop = (top: PageEntry) => {
     history.replaceState(history.state, '', hashOf(top.route, top.query))
     document.title = top.title.value.trim() || top.def.title.trim() || 'Zelvo'
-  })
+  }
+  setTopListener(showTop)
+  // bound after the first screen: it shows the page already on top
+  const top = getCurrentPages().at(-1)
+  if (top) showTop(top)
 
   window.addEventListener('popstate', (e: PopStateEvent) => {
     const ours = (e.state as { zv?: string } | null)?.zv

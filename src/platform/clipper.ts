@@ -5,6 +5,8 @@ import ImageClipper from './ImageClipper.vue'
 import type { LocalFile } from './net'
 
 export interface ClipOptions {
+  /** closes the overlay as a cancel, e.g. when the page that opened it leaves the stack */
+  signal?: AbortSignal
   /** width / height of the frame; 1 when not given */
   aspectRatio?: number
   /**
@@ -51,5 +53,7 @@ export function clipImage(picture: LocalFile, opts: ClipOptions = {}): Promise<B
         }),
     })
     app.mount(host)
+    if (opts.signal?.aborted) close(null)
+    else opts.signal?.addEventListener('abort', () => close(null), { once: true })
   })
 }

@@ -11,6 +11,8 @@ export interface PickedLocation {
 }
 
 export interface LocationPickOptions {
+  /** closes the overlay as a cancel, e.g. when the page that opened it leaves the stack */
+  signal?: AbortSignal
   /** where the picker starts: the point chosen before */
   start?: MapPoint | null
   address?: string
@@ -55,5 +57,7 @@ export async function chooseLocation(opts: LocationPickOptions = {}): Promise<Pi
         }),
     })
     app.mount(host)
+    if (opts.signal?.aborted) close(null)
+    else opts.signal?.addEventListener('abort', () => close(null), { once: true })
   })
 }

@@ -1,12 +1,21 @@
 // Page lifecycle hooks for screens: call them in <script setup> of a routed screen
 // (or of a component inside it); each registers on the page the component lives in.
-import { inject } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY, type PageEntry, type PageHooks, type Query, type ShareCard } from './pageContext'
 
 function register<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]) {
   const page = inject(PAGE_KEY, null)
   if (!page) return // mounted outside the page stack (unit tests)
-  ;(page.hooks[name] as PageHooks[K][number][]).push(fn)
+  const list = page.hooks[name] as PageHooks[K][number][]
+  list.push(fn)
+  // A component that goes away (a popup's content, a tab's panel) takes its hooks with it; the screen
+  // itself unmounts only after its unload has run.
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    })
+  }
 }
 
 export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)

@@ -11,6 +11,8 @@ export interface RouteDef {
   tab?: boolean
   pullDown?: boolean
   noScroll?: boolean
+  /** drawn over the page below, which stays visible under its veil */
+  overlay?: boolean
   /** the screen; absent while it is not built, which opens the not-found page */
   load?: () => Promise<{ default: Component }>
 }

@@ -1,6 +1,8 @@
 // Synchronous key-value storage. Values are wrapped so that a record comes back as a record,
 // a boolean as a boolean; a missing key reads as the empty text, as the phone shell answers.
 
+import type { StorageKey } from '@/store/keys'
+
 const PREFIX = 'zv:'
 
 function backend(): Storage | null {
@@ -11,7 +13,7 @@ function backend(): Storage | null {
   }
 }
 
-export function getStorageSync<T = unknown>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: StorageKey): T | '' {
   const raw = backend()?.getItem(PREFIX + key)
   if (raw == null) return ''
   try {
@@ -22,7 +24,7 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+export function setStorageSync(key: StorageKey, value: unknown): void {
   try {
     backend()?.setItem(PREFIX + key, JSON.stringify({ v: value }))
   } catch (e) {
@@ -30,7 +32,7 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StorageKey): void {
   backend()?.removeItem(PREFIX + key)
 }
 

@@ -5,14 +5,12 @@ import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import * as K from '@/store/keys'
 import type { StoredUserInfo } from '@/store/userInfo'
+import type { MakeParams } from '@/domain/cart'
 
 export type SysInfo = SystemInfo
 
 /** Position in GCJ-02 degrees: a number, numeric text for the fallback position, '' before the first fix. */
 export type Coordinate = number | string
-
-/** Booking hand-over: the rest of its shape belongs to the storefront that writes it. */
-export type MakeParams = { userName: string; dutyTime: string; list: unknown[] } & Record<string, unknown>
 
 export type HandOver = Record<string, unknown>
 
@@ -39,19 +37,19 @@ export interface AppState {
   complainInfo: HandOver
 }
 
-function loadText(key: string): string {
+function loadText(key: K.StorageKey): string {
   const v = getStorageSync(key)
   if (typeof v === 'string') return v
   return typeof v === 'number' ? String(v) : ''
 }
 
-function loadCoordinate(key: string): Coordinate {
+function loadCoordinate(key: K.StorageKey): Coordinate {
   const v = getStorageSync(key)
   return typeof v === 'number' || typeof v === 'string' ? v : ''
 }
 
 // Empty or missing reads as false.
-function loadFlag(key: string): boolean {
+function loadFlag(key: K.StorageKey): boolean {
   const v = getStorageSync(key)
   return v === true || v === 'true'
 }

@@ -2,6 +2,7 @@
 // (device id, phone number or user id) and refuses a replayed nonce or a stale timestamp.
 import { signSuffix, sm2PrivateKey } from '@/config/settings'
 import { generateRandomString } from '@/utils/utils'
+import { nextTask } from '@/platform/tasks'
 
 export interface SignedFields {
   nonce: string
@@ -21,6 +22,8 @@ export function signedText(timestamp: number, subject: string, nonce: string, su
 export async function signedFields(subject: string, opts: { seconds?: boolean } = {}): Promise<SignedFields> {
   // sm2 is loaded only when something is signed, to keep it out of the first load
   const { sm2Sign } = await import('@/utils/sm2')
+  // the library's set-up on loading and the first signature take separate tasks
+  await nextTask()
   const now = Date.now()
   const timestamp = opts.seconds ? Math.floor(now / 1000) : now
   const nonce = generateRandomString(6)

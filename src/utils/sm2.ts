@@ -6,6 +6,19 @@ import { sm2 } from 'sm-crypto-v2'
 const SIGN_OPTIONS = { hash: true } as const
 const CIPHER_MODE = 1
 
+// The curve library builds a table of 4224 base-point multiples (window 8) on its first multiply: about
+// 200 ms of main thread on a slow phone for the one signature a start needs. A window of 2 builds 384
+// in a fraction of that, and a later signature costs a millisecond or two more.
+const BASE_WINDOW = 2
+// Its point class is reached through any point it hands out (the library exports no curve object).
+const SM2_G =
+  '0432c4ae2c1f1981195f9904466a39c9948fe30bbff2660be1715a4589334c74c7bc3736a2f4f6779c59bdcee36b692153d0a9877cc62a474002df32e52139f0a0'
+interface PointClass {
+  BASE?: { precompute?: (windowSize: number, isLazy?: boolean) => unknown }
+}
+const pointClass = (sm2.precomputePublicKey(SM2_G, 1) as { constructor?: PointClass }).constructor
+pointClass?.BASE?.precompute?.(BASE_WINDOW, true)
+
 export function sm2Sign(text: string, privateKey: string): string {
   return sm2.doSignature(text, privateKey, SIGN_OPTIONS)
 }

@@ -6,7 +6,7 @@ import { DISCOVERY_SHOP_IDS, PACK_IDS } from '../../server/fixtures/world.ts'
 import { userCoupons, wallets } from '../../server/booking/slices.ts'
 import { packOrders } from '../../server/areas/packs.ts'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, keypadKey, payBySimulatedWechat, signedInAs, topRoute } from './helpers'
 
 const SHOP = `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.wellness}`
 const tiles = (page: Page) => page.locator('[data-test="pack-tile"]')
@@ -76,6 +76,28 @@ test('a pack bought from the shop page goes through the pack order to the checko
   expect(issued.map((c) => c.couponName)).toEqual(['肩颈推拿体验券'])
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+})
+
+test('a pack paid by WeChat is confirmed by the server’s result and its coupons are issued', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openPacks(page)
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥199')
+  await payBySimulatedWechat(page)
+  await expect(dialog(page)).toContainText('支付成功')
+  const order = packOrders.of(server.state)[0]!
+  expect(server.log({ path: '/api/orderPay/wechatPay' })[0]?.body).toMatchObject({
+    orderId: order.id,
+    finalPrice: 19900,
+    myParams: 'packOrder',
+  })
+  expect(order.orderState).toBe('1')
+  expect(userCoupons.of(server.state).filter((c) => c.packOrderId === order.id)).toHaveLength(3)
 })
 
 test('buying signed out shows the sign-in gate and creates no order', async ({ page, server }) => {

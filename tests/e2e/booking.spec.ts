@@ -67,6 +67,12 @@ async function fillCart(page: Page) {
   await shot(page, '06-booking-confirmation')
 }
 
+/** The reply's handling has run: the loading veil is down and two frames have been drawn since. */
+async function settled(page: Page) {
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
 async function typePayPassword(page: Page, digits: string) {
   await expect(page.getByText('请输入支付密码')).toBeVisible()
   await shot(page, '09-pay-password')
@@ -359,16 +365,133 @@ test('leaving during the wait for the WeChat result does not cancel the paid boo
   page,
   server,
 }) => {
+  await page.clock.install()
   await openStorefront(page, server)
   await bookWithCoupon(page)
   await payBySimulatedWechat(page)
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
   // past the wait: the page is gone, so no result query and no dialog; nothing is cancelled
-  await page.waitForTimeout(3500)
+  await page.clock.runFor(3500)
+  expect(server.log().filter((r) => r.path.startsWith('/api/wechat/app/pay/queryOrder/'))).toHaveLength(0)
   expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
   await expect(dialog(page)).toHaveCount(0)
   await page.goto('about:blank')
   await page.goto('/#/pages/order/orderList?current=1')
   await expect(bookings(page).first()).toContainText('已支付')
+})
+
+test('leaving the booking confirmation while its booking request runs cancels the booking it made', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await fillCart(page)
+  await page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' }).click()
+  server.rule('/api/userAppointment/batch', { delayMs: 1200, times: 1 })
+  const reply = page.waitForResponse('**/api/userAppointment/batch')
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect.poll(() => server.log({ path: '/api/userAppointment/batch' }).length).toBe(1)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await reply
+  // the late reply's booking is cancelled at once, and its result dialog never shows over the storefront
+  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
+  const [booking] = newBookings(server)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]!.query.orderId).toBe(
+    booking!.orderId,
+  )
+  expect(booking!.orderState).toBe('6')
+  await expect(dialog(page)).toHaveCount(0)
+  // nothing is left unpaid with its coupon held
+  await fillCart(page)
+  await expect(page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' })).toBeVisible()
+})
+
+test('leaving the checkout while the WeChat prepay request runs opens no payment sheet', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  // the prepay is answered before the cancellation of leaving is handled, as on a slow network
+  server.rule('/api/orderPay/wechatPay', { delayMs: 800, times: 1 })
+  server.rule('/api/userAppointment/cancelAppointment', { delayMs: 2000, times: 1 })
+  const reply = page.waitForResponse('**/api/orderPay/wechatPay')
+  const cancelled = page.waitForResponse('**/api/userAppointment/cancelAppointment*')
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect.poll(() => server.log({ path: '/api/orderPay/wechatPay' }).length).toBe(1)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await reply
+  await cancelled
+  await settled(page)
+  // the order that leaving cancelled is not offered for payment
+  await expect(page.getByText('演示环境：请选择本次支付的结果')).toHaveCount(0)
+  await expect(dialog(page)).toHaveCount(0)
+  await expect.poll(() => newBookings(server)[0]!.orderState).toBe('6')
+})
+
+/** At the checkout: WeChat chosen and its simulated sheet closed without paying. */
+async function cancelTheWechatSheet(page: Page) {
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toContainText('用户取消支付', { timeout: 8000 })
+  await expect(dialog(page).getByRole('button', { name: '重新支付' })).toBeVisible()
+}
+
+const sheetReports = (server: TestServer) =>
+  server.log({ path: '/sim/wechatPay' }).map((e) => (e.body as { paid: boolean }).paid)
+
+test('after the WeChat sheet was cancelled, "重新支付" pays the same order with the same prepay', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await cancelTheWechatSheet(page)
+  await dialog(page).getByRole('button', { name: '重新支付' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(dialog(page)).toContainText('支付成功', { timeout: 8000 })
+  expect(server.log({ path: '/api/orderPay/wechatPay' })).toHaveLength(1)
+  expect(sheetReports(server)).toEqual([false, true])
+  expect(newBookings(server)).toMatchObject([{ orderState: '1', orderPayed: '2' }])
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/orderList\?current=1&backUrl=home$/)
+  await expect(bookings(page).first()).toContainText('已支付')
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+})
+
+test('after the WeChat sheet was cancelled, cancelling the order goes back with the booking cancelled', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await cancelTheWechatSheet(page)
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(1)
+  expect(newBookings(server)).toMatchObject([{ orderState: '6', orderPayed: '1' }])
+  expect(balance(server)).toBe(100000)
+})
+
+test('after the WeChat sheet was cancelled, leaving by the back key keeps the booking for a later payment', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await cancelTheWechatSheet(page)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await expect(dialog(page)).toHaveCount(0)
+  // the result was shown: leaving now cancels nothing, and nothing was paid
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  expect(sheetReports(server)).toEqual([false])
+  expect(newBookings(server)).toMatchObject([{ orderState: '1', orderPayed: '1' }])
 })

@@ -81,6 +81,12 @@ test('an offered update opens the update page above the current screen, and back
   await expect(page.getByText('发现新版本 1.0.2')).toBeVisible()
   await shot(page, 'update')
   expect(page.url()).toContain('#/platform/update?obj=')
+  // the screen below shows through the veil
+  await expect(page.locator('.zv-page[data-route="pages/home"]')).toBeVisible()
+  await expect(page.locator('.zv-page[data-route="platform/update"]')).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0)',
+  )
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 })

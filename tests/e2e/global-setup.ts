@@ -15,10 +15,14 @@ export default function globalSetup(): (() => void) | undefined {
     return undefined
   }
   const outDir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-dist-'))
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  })
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  )
   // workers start after this and inherit the variable
   process.env.ZV_STATIC_DIR = outDir
   return () => rmSync(outDir, { recursive: true, force: true })

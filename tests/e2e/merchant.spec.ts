@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, keypadKey, payBySimulatedWechat, signedInAs, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { shops } from '../../server/booking/slices.ts'
@@ -47,6 +47,7 @@ async function clipPicture(page: Page, box: string, name: string) {
   await (await chooser).setFiles(await picture(name))
   const clipper = page.getByRole('dialog', { name: '裁剪图片' })
   await expect(clipper.getByRole('button', { name: '确定' })).toBeEnabled()
+  await page.screenshot({ path: test.info().outputPath(`clipper-${name}`) })
   await clipper.getByRole('button', { name: '确定' }).click()
   await expect(clipper).toBeHidden()
 }
@@ -80,6 +81,7 @@ test('a customer applies as a merchant with pictures and hours, then orders and 
   await picker.locator('[data-test="map-view"]').click({ position: { x: 120, y: 160 } })
   await expect(picker.locator('input')).toHaveValue(/莆田市/)
   await picker.locator('input').fill('莆田市荔城区八二一南街1号')
+  await page.screenshot({ path: test.info().outputPath('location-picker.png') })
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(field(page, '商家地址').locator('input')).toHaveValue('莆田市荔城区八二一南街1号')
 
@@ -417,4 +419,43 @@ test('my market counts every merchant while it lists the first ten; a row opens 
   await page.screenshot({ path: test.info().outputPath('market.png') })
   await page.locator('[data-test="market-row"]').first().click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/details')
+})
+
+test('leaving the application while the location picker is open takes the picker along', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto('/#/pages/home')
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await page.evaluate(() => (location.hash = '#/pages/my/joinShop'))
+  await expect.poll(() => topRoute(page)).toBe('pages/my/joinShop')
+  await field(page, '商家地址').click()
+  const picker = page.getByRole('dialog', { name: '选择位置' })
+  await expect(picker).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await expect(picker).toHaveCount(0)
+})
+
+test('the package paid through the simulated WeChat payment sets the level and ends on the booking list', async ({
+  page,
+  server,
+}) => {
+  const shopId = ownShopOf(server)
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(`/#/pages/my/package?shopId=${shopId}`)
+  await page.getByRole('button', { name: '提交' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await payBySimulatedWechat(page)
+  const prepay = server.log({ path: '/api/orderPay/wechatPay' })[0]!.body
+  expect(prepay).toMatchObject({ myParams: 'shopOrder', finalPrice: 36500, payType: 2 })
+  await expect(dialog(page)).toContainText('支付成功', { timeout: 10_000 })
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
+  expect(shops.of(server.state).find((s) => s.shopId === shopId)?.shopLevel).toBe('1')
+  expect(merchant.of(server.state).orders[0]).toMatchObject({ orderState: '1', payType: 2 })
 })

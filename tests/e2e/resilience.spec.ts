@@ -573,6 +573,19 @@ test.describe('pages fed by the query', () => {
     await expect(page.locator('.zv-banned__days')).toHaveText('7天')
   })
 
+  test('the storefront keeps the referrer of a shared link only when it is a user id', async ({ page }) => {
+    await consentGiven(page)
+    for (const [given, kept] of [
+      ['1%26type%3Dx', ''],
+      ['abc', ''],
+      [USER_IDS.owner, USER_IDS.owner],
+    ] as const) {
+      await open(page, `${STOREFRONT}&shareUserId=${given}`)
+      await expect(page.locator('[data-test="offer"]').first()).toBeVisible()
+      expect(await storageValue(page, 'shareUserId')).toBe(kept)
+    }
+  })
+
   test('the update page with a damaged record leaves the user a way out', async ({ page }) => {
     await consentGiven(page)
     for (const bad of ['', '%7Bbroken', '5', 'null', '%22text%22']) {

@@ -234,3 +234,35 @@ describe('page timers', () => {
     vi.useRealTimers()
   })
 })
+
+describe('hooks of a component inside a page', () => {
+  it('are removed when the component unmounts; the page keeps its own', async () => {
+    const entry = createEntry('pages/a', {}, { path: 'pages/a', title: '', bar: 'own' }, screen('a'))
+    const seen: string[] = []
+    const Child = defineComponent({
+      setup() {
+        pageHooks.onShow(() => seen.push('child show'))
+        pageHooks.onReachBottom(() => seen.push('child bottom'))
+        return () => null
+      },
+    })
+    const shown = ref(true)
+    const host = createApp(
+      defineComponent({
+        setup() {
+          pageHooks.onShow(() => seen.push('page show'))
+          return () => (shown.value ? h(Child) : null)
+        },
+      }),
+    )
+    host.provide(PAGE_KEY, entry)
+    host.mount(document.createElement('div'))
+    fire(entry, 'show')
+    shown.value = false
+    await nextTick()
+    fire(entry, 'show')
+    fire(entry, 'reachBottom')
+    expect(seen).toEqual(['page show', 'child show', 'page show'])
+    host.unmount()
+  })
+})

@@ -45,6 +45,17 @@ describe('web launch arguments', () => {
     expect(readLaunchArgs(text, last)).toEqual(expected)
   })
 
+  it('a launch without a nonce opens once, not at every show', () => {
+    const text = args({ type: 'h5', url: '/pages/plaza/evaluate?id=9' })
+    const first = readLaunchArgs(text, '')
+    expect(first).toMatchObject({ kind: 'open', url: '/pages/plaza/evaluate?id=9' })
+    const stored = 'random' in first ? first.random : ''
+    expect(stored).not.toBe('')
+    expect(readLaunchArgs(text, stored)).toEqual({ kind: 'seen' })
+    // another launch without a nonce is new
+    expect(readLaunchArgs(args({ type: 'h5', url: '/' }), stored)).toMatchObject({ kind: 'open' })
+  })
+
   it.each([
     ['/pages/shopList/shopList?userId=1', true],
     ['/pages/home', true],

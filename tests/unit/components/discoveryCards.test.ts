@@ -157,7 +157,15 @@ describe('zvReview, group-list and the goods grid', () => {
   })
 
   it('"下单" hands back the row as it was passed', async () => {
-    const row = { userTaskId: '5', taskName: '双人推拿', groupSalePrice: 66, discountedPrice: 99, extra: 'x' }
+    const row = {
+      userTaskId: '5',
+      taskName: '双人推拿',
+      groupSalePrice: 66,
+      discountedPrice: 99,
+      realPrice: 120,
+      taskImages: [],
+      extra: 'x',
+    }
     const w = mount(groupList, { props: { list: [row] } })
     await w.find('button').trigger('click')
     expect(w.emitted('payOrder')).toEqual([[row]])

@@ -15,6 +15,7 @@ import {
 } from '@/domain/shopPage'
 import { couponLines, packOrderBody, readPacks, refundPolicy, type CouponTemplate } from '@/domain/alliance'
 import { prepareCollected } from '@/domain/collect'
+import { fadeIn } from '@/composables/usePageScroll'
 
 // 2024-09-12 is a Thursday (day key "4")
 const at = (hour: number) => setNow(() => new Date(2024, 8, 12, hour, 30))
@@ -259,4 +260,14 @@ describe('collected shops', () => {
       distance: '0.00',
     })
   })
+})
+
+describe('own bar over a banner', () => {
+  it.each([
+    [0, 0],
+    [70, 0.5],
+    [140, 1],
+    [600, 1],
+    [-20, 0],
+  ])('at %i px of scrolling is %f opaque', (offset, opacity) => expect(fadeIn(offset)).toBe(opacity))
 })

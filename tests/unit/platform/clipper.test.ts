@@ -69,3 +69,15 @@ describe('clipImage', () => {
     await expect(result).resolves.toBeNull()
   })
 })
+
+describe('clipImage and the page that opened it', () => {
+  it('closes as a cancel when the page leaves', async () => {
+    const leaving = new AbortController()
+    const result = clipImage('blob:picked', { signal: leaving.signal })
+    await flush()
+    expect(open()).toBe(true)
+    leaving.abort()
+    await expect(result).resolves.toBeNull()
+    expect(open()).toBe(false)
+  })
+})

@@ -24,6 +24,7 @@ import type { Category, ShopInfo } from '@/api/wire/shop'
 import { isMerchantShop } from '@/domain/shop'
 import { clipImage } from '@/platform/clipper'
 import { chooseLocation } from '@/platform/locationPicker'
+import { onUnload } from '@/platform/page'
 import type { LocalFile } from '@/platform/net'
 import { choosePictures } from '@/platform/picture'
 import { navigateBack, navigateTo } from '@/platform/router'
@@ -42,6 +43,9 @@ const ASPECT: Record<PictureKind, number> = { avatar: 1, banner: 2 }
 export function useShopApplication(later: (fn: () => void, ms: number) => unknown) {
   const store = useStore()
   const alive = usePageAlive()
+  // the clipper and the location picker lie over the page; they go with it
+  const overlays = new AbortController()
+  onUnload(() => overlays.abort())
   const user = () => (isSignedIn(store.userInfo) ? store.userInfo : null)
 
   const form = reactive(newShopForm(user()))
@@ -106,6 +110,7 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
     const start =
       form.latitude !== '' && form.longitude !== '' ? { lat: form.latitude, lng: form.longitude } : null
     const picked = await chooseLocation({
+      signal: overlays.signal,
       start,
       address: form.addr,
       describe: (p) => addressOf(p.lat, p.lng),
@@ -123,6 +128,7 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
     const [picture] = await choosePictures({ count: 1, compressed: true })
     if (!picture || !alive()) return
     await clipImage(picture, {
+      signal: overlays.signal,
       aspectRatio: ASPECT[kind],
       accept: async (clipped) => {
         showLoading({ title: '上传中...' })
