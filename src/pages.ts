@@ -15,7 +15,13 @@ export const routes: RouteDef[] = [
     pullDown: true,
     load: () => import('./pages/home.vue'),
   },
-  { path: 'pages/tabbar/plaza', title: '广场', bar: 'own', noScroll: true },
+  {
+    path: 'pages/tabbar/plaza',
+    title: '广场',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/tabbar/plaza.vue'),
+  },
   {
     path: 'pages/tabbar/category',
     title: '分类',
