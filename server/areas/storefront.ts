@@ -72,7 +72,8 @@ route('GET', '/api/taskReply/myOrderReply', (ctx) => {
 route('POST', '/api/follow', (ctx) => {
   const user = requireUser(ctx)
   // any author may be followed: staff from their storefront, anyone from the plaza
-  const target = findUser(ctx.state, text(ctx.body.followUserId))
+  const id = text(ctx.body.followUserId)
+  const target = findStaff(ctx.state, id) ?? findUser(ctx.state, id)
   if (!target) return fail('用户不存在')
   if (target.id === user.id) return fail('不能关注自己')
   const book = follows.of(ctx.state)
