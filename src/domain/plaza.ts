@@ -49,8 +49,10 @@ export interface FeedRow {
   firstImage: string
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+/** A text or number field as text; anything else as the empty text. */
+export const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** A count field; anything that is no number counts 0. */
+export const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
 
 export const fileAddress = (objectName: string, nowMs: number) =>
   objectName ? `${imageUrl}${encodeURIComponent(objectName)}&v=${nowMs}` : ''

@@ -19,3 +19,33 @@ export interface MomentFeedWire {
   saved?: unknown
   [field: string]: unknown
 }
+
+/** A comment or reply of a moment (rows of the comment list; also the body sent). */
+export interface MomentReplyWire {
+  id?: string | number
+  momentId?: string | number
+  userId?: string | number
+  userName?: string
+  userAvatar?: string
+  replyText?: string
+  /** "1" on the moment, "2" under a comment */
+  replyLevel?: string | number
+  pReplyId?: string | number
+  replyUserId?: string | number
+  replyUserName?: string
+  atUserId?: string | number
+  isAuthor?: string
+  likeCount?: number
+  liked?: unknown
+  replyFloor?: number
+  timePast?: string
+  replyLocation?: string
+  [field: string]: unknown
+}
+
+export interface FollowedUserWire {
+  id?: string | number
+  userName?: string
+  avatar?: string
+  sex?: string
+}
