@@ -172,7 +172,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/shopList/activity.vue'),
   },
-  { path: 'pages/my/coupon', title: '我的优惠券', bar: 'own' },
+  {
+    path: 'pages/my/coupon',
+    title: '我的优惠券',
+    bar: 'own',
+    load: () => import('./pages/my/coupon/coupon.vue'),
+  },
   { path: 'pages/my/vip/vip', title: '卡包', bar: 'own', noScroll: true },
   { path: 'pages/my/vip/Trading', title: '交易明细', bar: 'own' },
   { path: 'pages/my/wallet', title: '我的钱包', bar: 'own', noScroll: true },
