@@ -166,8 +166,12 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
     }
     return 0
   })
+  // without a position there is no distance to tell (the category listing may send none)
+  const positioned = text(q.latitude) !== '' && text(q.longitude) !== ''
   return rows(
-    list.map(({ shopLive: _l, areaName: _a, sex: _s, ...r }) => r),
+    list.map(({ shopLive: _l, areaName: _a, sex: _s, distance, ...r }) =>
+      positioned ? { ...r, distance } : r,
+    ),
     ctx,
   )
 }
