@@ -2,7 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { sm2Sign } from '../src/utils/sm2.ts'
 import { readEnv } from './env.ts'
-import { NonceBook, TokenStore, bearerToken, checkSigned, type SignedFields } from './auth.ts'
+import {
+  DEVICE_TOKEN_CAP,
+  NonceBook,
+  TokenStore,
+  bearerToken,
+  checkSigned,
+  type SignedFields,
+} from './auth.ts'
 
 const env = readEnv()
 const privateKey = env.VITE_SM2_PRIVATE_KEY as string
@@ -114,5 +121,32 @@ describe('tokens', () => {
     expect(store.lookup(null, NOW)).toBeNull()
     store.expireAll()
     expect(store.lookup(b, NOW)).toBeNull()
+  })
+})
+
+describe('token store bounds', () => {
+  it('keeps the newest tokens of a device only, leaving other devices and users alone', () => {
+    const store = new TokenStore()
+    const other = store.issue({ kind: 'device', deviceId: 'e', expiresAt: NOW + 1000 }, NOW)
+    const user = store.issue({ kind: 'user', userId: '1', expiresAt: NOW + 1000 }, NOW)
+    const mine = Array.from({ length: DEVICE_TOKEN_CAP + 2 }, () =>
+      store.issue({ kind: 'device', deviceId: 'd', expiresAt: NOW + 1000 }, NOW),
+    )
+    expect(mine.map((t) => store.lookup(t, NOW) !== null)).toEqual([
+      false,
+      false,
+      ...Array(DEVICE_TOKEN_CAP).fill(true),
+    ])
+    expect(store.lookup(other, NOW)).not.toBeNull()
+    expect(store.lookup(user, NOW)).not.toBeNull()
+    expect(store.size).toBe(DEVICE_TOKEN_CAP + 2)
+  })
+
+  it('prunes expired tokens as it grows, so a run of sign-ins does not pile up', () => {
+    const store = new TokenStore()
+    const live = store.issue({ kind: 'user', userId: 'live', expiresAt: NOW + 10_000 }, NOW)
+    for (let i = 0; i < 5000; i++) store.issue({ kind: 'device', deviceId: `d${i}`, expiresAt: NOW - 1 }, NOW)
+    expect(store.size).toBeLessThan(1100)
+    expect(store.lookup(live, NOW)).not.toBeNull()
   })
 })

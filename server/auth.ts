@@ -18,13 +18,44 @@ export type TokenRecord =
   | { kind: 'device'; deviceId: string; expiresAt: number }
   | { kind: 'user'; userId: string; expiresAt: number }
 
-export class TokenStore {
-  private tokens = new Map<string, TokenRecord>()
+/** device tokens one device holds at once; a new one retires the oldest */
+export const DEVICE_TOKEN_CAP = 5
+/** tokens held at all; past it the oldest go first */
+export const TOKEN_CAP = 50_000
 
-  issue(record: TokenRecord): string {
+export class TokenStore {
+  // in order of issue, oldest first
+  private tokens = new Map<string, TokenRecord>()
+  private byDevice = new Map<string, string[]>()
+  private pruneAt = 1024
+
+  issue(record: TokenRecord, now = Date.now()): string {
     const token = randomBytes(24).toString('base64url')
+    if (this.tokens.size >= this.pruneAt) this.prune(now)
     this.tokens.set(token, record)
+    if (this.tokens.size > TOKEN_CAP) this.tokens.delete(this.tokens.keys().next().value as string)
+    if (record.kind === 'device') {
+      const held = (this.byDevice.get(record.deviceId) ?? []).filter((t) => this.tokens.has(t))
+      held.push(token)
+      while (held.length > DEVICE_TOKEN_CAP) this.tokens.delete(held.shift() as string)
+      this.byDevice.set(record.deviceId, held)
+    }
     return token
+  }
+
+  get size(): number {
+    return this.tokens.size
+  }
+
+  /** Drops expired tokens; it runs again once the store has doubled since. */
+  prune(now = Date.now()): void {
+    for (const [t, rec] of this.tokens) if (rec.expiresAt <= now) this.tokens.delete(t)
+    for (const [device, held] of this.byDevice) {
+      const live = held.filter((t) => this.tokens.has(t))
+      if (live.length) this.byDevice.set(device, live)
+      else this.byDevice.delete(device)
+    }
+    this.pruneAt = Math.max(1024, this.tokens.size * 2)
   }
 
   /** The record of a token that exists and has not expired. */

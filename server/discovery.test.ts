@@ -20,6 +20,8 @@ import {
   PUTIAN_STAFF_ROWS,
 } from './fixtures/discovery.ts'
 import { parseOrderBy, parsePayload, TRANSFER_ADDRESS } from './areas/discovery.ts'
+import { seedAppointments } from './fixtures/appointments.ts'
+import { appointments, shops } from './booking/slices.ts'
 
 // replies are read loosely: each test looks at the fields it is about
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -239,7 +241,6 @@ describe('QR codes', () => {
 
   it.each([
     ['follow', `type=addFollow&id=${USER_IDS.owner}`, me, 200, '关注成功'],
-    ['verification', 'type=handleAppointment&id=555', USER_IDS.staff, 200, '核销成功'],
     [
       'join from the sign-up',
       `type=joinShop&id=${DISCOVERY_SHOP_IDS.salon}&shareUserId=${USER_IDS.owner}`,
@@ -253,6 +254,26 @@ describe('QR codes', () => {
     const extra = name === 'join from the sign-up' ? {} : { joinShop: '' }
     const res = await scan(payload(body), who, extra)
     expect([res.code, res.msg]).toEqual([code, msg])
+  })
+
+  it('a verification code checks the customer in once, for the booking’s staff member or shop owner', async () => {
+    const open = (orderId: string, orderState = '1') => {
+      const booking = { ...seedAppointments()[0]!, orderId, orderState, orderPayed: '1' }
+      appointments.of(s.state).push(booking)
+      return booking
+    }
+    const code = (orderId: string) => payload(`type=handleAppointment&id=${orderId}`)
+    const first = open('1790015000000000201')
+    const msgOf = async (orderId: string, who: string) => (await scan(code(orderId), who)).msg
+    expect(await msgOf(first.orderId, me)).toBe('无权核销该预约')
+    expect(first.orderState).toBe('1')
+    expect(await msgOf(first.orderId, USER_IDS.staff)).toBe('核销成功')
+    expect(first).toMatchObject({ orderState: '2', startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d /) })
+    expect(await msgOf(first.orderId, USER_IDS.staff)).toBe('该预约已核销')
+    const owner = shops.of(s.state).find((x) => x.shopId === first.shopId)!.userId
+    expect(await msgOf(open('1790015000000000202').orderId, owner)).toBe('核销成功')
+    expect(await msgOf(open('1790015000000000203', '6').orderId, USER_IDS.staff)).toBe('当前状态无法核销')
+    expect(await msgOf('1790015000000000299', USER_IDS.staff)).toBe('预约不存在')
   })
 
   it('an expired daily code, a foreign text and a mismatched user are refused', async () => {

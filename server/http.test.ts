@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { Router, ok, rows, type Handler } from './http.ts'
+import { Refusal, Router, coordinates, freeText, ok, rows, type Handler } from './http.ts'
+import { requestUrl } from './main.ts'
 
 const h: Handler = () => ok()
 
@@ -83,5 +84,54 @@ describe('rows', () => {
 
   it('takes a page already cut with its total', () => {
     expect(rows([1, 2], { total: 57 })).toMatchObject({ rows: [1, 2], total: 57 })
+  })
+})
+
+/** The refusal message a helper answers, or its value. */
+function outcome<T>(f: () => T): T | string {
+  try {
+    return f()
+  } catch (e) {
+    if (e instanceof Refusal) return `refused: ${e.envelope.msg}`
+    throw e
+  }
+}
+
+describe('shared checks', () => {
+  it.each([
+    [undefined, undefined, { latitude: 0, longitude: 0 }],
+    ['', '', { latitude: 0, longitude: 0 }],
+    ['25.43', 119, { latitude: 25.43, longitude: 119 }],
+    [-90, 180, { latitude: -90, longitude: 180 }],
+    ['Infinity', 119, 'refused: 位置信息有误'],
+    [1e308, 119, 'refused: 位置信息有误'],
+    [25, -180.000001, 'refused: 位置信息有误'],
+    [' ', 119, 'refused: 位置信息有误'],
+    [true, 119, 'refused: 位置信息有误'],
+    ['0x10', 119, 'refused: 位置信息有误'],
+  ])('coordinates(%j, %j)', (lat, lng, expected) => {
+    expect(outcome(() => coordinates(lat, lng))).toEqual(expected)
+  })
+
+  it('caps a free text by characters, not by UTF-16 units', () => {
+    expect(outcome(() => freeText('好'.repeat(5), '备注', 5))).toBe('好好好好好')
+    expect(outcome(() => freeText('😀'.repeat(5), '备注', 5))).toBe('😀😀😀😀😀')
+    expect(outcome(() => freeText('x'.repeat(6), '备注', 5))).toBe('refused: 备注不能超过5个字')
+    expect(outcome(() => freeText(42, '备注'))).toBe('42')
+    expect(outcome(() => freeText({ a: 1 }, '备注'))).toBe('')
+  })
+
+  it.each([
+    ['/api/x?q=[1]', '/api/x'],
+    ['//host/api', '//host/api'],
+    ['http://evil.example/api/x?a=1', '/api/x'],
+    ['/api/%E5%BC%A0', '/api/%E5%BC%A0'],
+    ['//[', null],
+    ['/a b', null],
+    ['/api/%zz', null],
+    ['*', null],
+    ['api/x', null],
+  ])('request target %j', (target, path) => {
+    expect(requestUrl(target)?.pathname ?? null).toBe(path)
   })
 })

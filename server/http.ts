@@ -204,3 +204,34 @@ export function text(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
 }
+
+/** Characters a free-text field takes unless its endpoint names another limit. */
+export const TEXT_LIMIT = 500
+
+/**
+ * A free-text field (a name, an address, a remark): its text as `text` reads it, refused with
+ * "<label>不能超过N个字" past `max` characters, so no field can grow a record without bound.
+ */
+export function freeText(v: unknown, label: string, max = TEXT_LIMIT): string {
+  const t = text(v)
+  // quick way out before counting code points
+  if (t.length > max && [...t].length > max) refuse(`${label}不能超过${max}个字`)
+  return t
+}
+
+export const MSG_BAD_POSITION = '位置信息有误'
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
+
+/**
+ * A latitude and longitude sent by the client, as numbers on the earth: finite and within ±90 / ±180.
+ * Absent or empty stands for 0 (no position); anything else is refused with "位置信息有误".
+ */
+export function coordinates(latitude: unknown, longitude: unknown): { latitude: number; longitude: number } {
+  const read = (v: unknown, limit: number): number => {
+    if (v === undefined || v === null || v === '') return 0
+    const n = typeof v === 'number' ? v : typeof v === 'string' && DECIMAL.test(v.trim()) ? Number(v) : NaN
+    if (!Number.isFinite(n) || Math.abs(n) > limit) refuse(MSG_BAD_POSITION)
+    return n
+  }
+  return { latitude: read(latitude, 90), longitude: read(longitude, 180) }
+}

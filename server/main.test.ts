@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
+import { connect } from 'node:net'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http'
 import { tmpdir } from 'node:os'
@@ -10,6 +12,7 @@ import { verifySigned } from './auth.ts'
 import { readEnv } from './env.ts'
 import { fail, ok, route, type Envelope } from './http.ts'
 import { startServer, type RunningServer } from './main.ts'
+import { contentPolicy } from './security.ts'
 
 const env = readEnv()
 
@@ -89,6 +92,10 @@ describe('static client', () => {
     expect(res.status).toBe(status)
     expect(res.headers.get('content-type')).toBe(type)
     expect(res.headers.get('cache-control')).toBe(cache)
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff')
+    expect(res.headers.get('content-security-policy')).toMatch(
+      /^default-src 'self';.*frame-ancestors 'self'$/,
+    )
   })
 })
 
@@ -140,6 +147,66 @@ describe('API dispatch', () => {
   it('answers a JSON body over 1 MB with HTTP 413', async () => {
     const res = await post(server, '/api/appManage/getUpdate', { pad: 'x'.repeat(1024 * 1024 + 10) })
     expect(res.status).toBe(413)
+  })
+})
+
+/** Writes `text` as it stands on a fresh connection; the reply's status line, or '' when none came. */
+function rawExchange(s: RunningServer, text: string): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(s.port, '127.0.0.1')
+    let reply = ''
+    socket.setEncoding('utf8')
+    socket.on('data', (c: string) => (reply += c))
+    socket.on('error', () => undefined)
+    socket.on('close', () => resolve(reply.split('\r\n')[0] ?? ''))
+    socket.setTimeout(3000, () => socket.destroy())
+    socket.end(text)
+  })
+}
+
+describe('malformed requests', () => {
+  const json = (body: string, extra = '') =>
+    `POST /api/appManage/getUpdate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${extra}Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
+  it.each([
+    ['a target that is no URL', 'GET //[ HTTP/1.1\r\nHost: x\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    [
+      'an absolute target that is no URL',
+      'GET http://[/ HTTP/1.1\r\nHost: x\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+    ],
+    ['a target without its slash', 'GET api/x HTTP/1.1\r\nHost: x\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    [
+      'a bad percent escape',
+      'GET /api/%E0%A4%A HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+    ],
+    ['no request line at all', 'HELLO\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    ['a header without a colon', 'GET / HTTP/1.1\r\nHost x\r\n\r\n', 'HTTP/1.1 400 Bad Request'],
+    [
+      'a length that is no number',
+      'POST /api/x HTTP/1.1\r\nHost: x\r\nContent-Length: ten\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+    ],
+    [
+      'a broken chunk',
+      'POST /api/x HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+      'HTTP/1.1 400 Bad Request',
+    ],
+    [
+      'a body shorter than its length',
+      json('{"a":1}').replace(/Content-Length: \d+/, 'Content-Length: 90'),
+      'HTTP/1.1 400 Bad Request',
+    ],
+    ['a JSON body cut short', json('{"a":'), 'HTTP/1.1 200 OK'],
+    [
+      'a multipart body without its boundary',
+      json('x').replace('application/json', 'multipart/form-data'),
+      'HTTP/1.1 200 OK',
+    ],
+  ])('%s gets a refusal and the server goes on', async (_name, text, statusLine) => {
+    expect(await rawExchange(server, text)).toBe(statusLine)
+    const res = await fetch(`${server.url}/api/unknown`)
+    expect(await envelope(res)).toEqual({ code: 404, msg: '接口不存在' })
   })
 })
 
@@ -196,5 +263,18 @@ describe('test controls', () => {
     expect((await envelope(post(server, '/api/appManage/getUpdate', {}, tok))).code).toBe(401)
     await call('DELETE', 'log')
     expect((await call('GET', 'log')).data).toEqual([])
+  })
+})
+
+describe('content policy', () => {
+  it('allows the page’s own inline pieces by their hashes and nothing else inline', () => {
+    const html =
+      '<div style="color:red">x</div><script type="module" src="/a.js"></script><script>go()</script>'
+    const policy = contentPolicy(html)
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t).digest('base64')}'`
+    expect(policy).toContain(`style-src 'self' 'unsafe-hashes' ${hash('color:red')};`)
+    expect(policy).toContain(`script-src 'self' ${hash('go()')};`)
+    expect(policy).not.toContain('unsafe-inline')
+    expect(contentPolicy()).toContain("script-src 'self'; style-src 'self';")
   })
 })

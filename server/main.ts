@@ -67,9 +67,42 @@ function send(res: ServerResponse, reply: Reply, head: boolean): number {
     return reply.status
   }
   const body = JSON.stringify(reply)
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  })
   res.end(head ? undefined : body)
   return 200
+}
+
+/** A path of URL characters only, every "%" starting an escape. */
+const PATH = /^(?:\/(?:[A-Za-z0-9\-._~!$&'()*+,;=:@]|%[0-9A-Fa-f]{2})*)+$/
+
+/**
+ * The request target as a URL on this origin; null for anything that is not a path (or an absolute
+ * http address) a URL can be made of. "//x" stays a path, never a host.
+ */
+export function requestUrl(target: string | undefined): URL | null {
+  let t = target ?? '/'
+  try {
+    if (/^https?:\/\//i.test(t)) {
+      const abs = new URL(t)
+      t = `${abs.pathname}${abs.search}`
+    }
+    const q = t.indexOf('?')
+    if (!PATH.test(q < 0 ? t : t.slice(0, q))) return null
+    return new URL(`http://127.0.0.1${t}`)
+  } catch {
+    return null
+  }
+}
+
+function badRequest(): RawReply {
+  return new RawReply(400, 'Bad request', {
+    'Content-Type': 'text/plain; charset=utf-8',
+    Connection: 'close',
+  })
 }
 
 function logBody(parsed: ParsedBody): unknown {
@@ -141,12 +174,16 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    const path = url.pathname
+    const url = requestUrl(req.url)
+    const path = url?.pathname ?? '(malformed)'
     const head = method === 'HEAD'
     let status = 0
     let code: unknown
     try {
+      if (!url) {
+        status = send(res, badRequest(), head)
+        return
+      }
       const match = router.match(head ? 'GET' : method, path)
       const isTest = controls !== null && path.startsWith('/__test/')
       const isStatic = !isTest && match.kind === 'none' && !isApiPath(path)
@@ -262,7 +299,11 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
 
   const server: Server = createServer((req, res) => {
-    void handle(req, res)
+    handle(req, res).catch((e: unknown) => {
+      // even the error reply failed (a socket gone mid-write, say): the request ends here
+      console.error(`[server] request failed: ${e instanceof Error ? e.message : String(e)}`)
+      res.destroy()
+    })
   })
   try {
     await new Promise<void>((ok, ko) => {

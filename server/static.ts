@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { RawReply } from './http.ts'
 import { contentTypeFor, resolveInside } from './paths.ts'
+import { clientHeaders } from './security.ts'
 
 // Vite names built assets with a content hash: those never change under the same name.
 const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
@@ -56,7 +57,10 @@ export async function serveStatic(
   pathname: string,
   acceptEncoding?: string | string[],
 ): Promise<RawReply> {
-  const notFound = new RawReply(404, 'Not found', { 'Content-Type': 'text/plain; charset=utf-8' })
+  const notFound = new RawReply(404, 'Not found', {
+    'Content-Type': 'text/plain; charset=utf-8',
+    ...clientHeaders(),
+  })
   if (pathname === '/' || pathname === '/index.html') {
     const indexPath = join(staticDir, 'index.html')
     const index = await fileAt(indexPath)
@@ -68,6 +72,7 @@ export async function serveStatic(
     return new RawReply(200, out.body, {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-cache',
+      ...clientHeaders(index.toString('utf8')),
       ...out.headers,
     })
   }
@@ -84,6 +89,7 @@ export async function serveStatic(
   return new RawReply(200, out.body, {
     'Content-Type': contentTypeFor(name),
     'Cache-Control': HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...clientHeaders(name.endsWith('.html') ? data.toString('utf8') : undefined),
     ...out.headers,
   })
 }

@@ -1,9 +1,23 @@
 // Bookings: creation with the backend's own pricing, cancellation, the customer's list, the confirmed
 // end of a service, and payment from the wallet, a relatives card or the simulated WeChat payment.
 import { createHash, randomBytes } from 'node:crypto'
-import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser } from '../auth.ts'
-import { fail, ok, refuse, route, rows, text, type Ctx, type Envelope } from '../http.ts'
+import {
+  coordinates,
+  fail,
+  freeText,
+  ok,
+  refuse,
+  route,
+  rows,
+  text,
+  type Ctx,
+  type Envelope,
+} from '../http.ts'
+import { checkPayPassword } from '../payPassword.ts'
+
+// the pay-password check other money areas import from here
+export { checkPayPassword }
 import type { UserRecord } from '../state.ts'
 import {
   appointments,
@@ -35,6 +49,9 @@ import type { UserCouponRecord } from '../fixtures/memberships.ts'
 import { settleAsStaff } from '../provider/settlement.ts'
 
 const MAX_LINES = 20
+/** bookings a user may hold open and unpaid at once */
+export const MAX_OPEN_UNPAID = 20
+export const MSG_TOO_MANY_OPEN = '待支付的预约过多，请先支付或取消'
 export const MSG_PRICE_CHANGED = '商品价格已变动，请返回重新下单'
 
 function list(value: unknown): unknown[] {
@@ -90,8 +107,10 @@ function createBooking(ctx: Ctx, group: boolean): Envelope {
   const shopId = first.offer.shopId
   const member = shopVips.of(ctx.state).some((v) => v.shopId === shopId && v.userId === user.id)
 
-  const orderUser = text(b.orderUser).trim()
-  const orderPhone = text(b.orderPhone).trim()
+  const orderUser = freeText(b.orderUser, '预约人', 20).trim()
+  const orderPhone = freeText(b.orderPhone, '手机号', 20).trim()
+  const remarks = freeText(b.remarks, '备注', 200)
+  const dutyTime = freeText(b.dutyTime, '服务时间', 50)
   const orderSex = text(b.orderSex)
   if (!orderUser) return fail('请填写预约人')
   if (!orderPhone) return fail('请填写手机号')
@@ -150,24 +169,29 @@ function createBooking(ctx: Ctx, group: boolean): Envelope {
   const setting = onSite ? shopSettings.of(ctx.state).find((s) => s.shopId === shopId) : undefined
   const delivery = setting ? setting.deliveryPrice : 0
   if (!sameFen(b.deliveryPrice, delivery)) return fail(MSG_PRICE_CHANGED)
-  const orderAddr = text(b.orderAddr).trim()
-  const longitude = Number(b.longitude) || 0
-  const latitude = Number(b.latitude) || 0
+  const orderAddr = freeText(b.orderAddr, '地址', 200).trim()
+  const { latitude, longitude } = coordinates(b.latitude, b.longitude)
   if (onSite) {
     if (!orderAddr) return fail('请填写地址')
     const shop = shops.of(ctx.state).find((s) => s.shopId === shopId)
     if (setting && setting.supportDelivery !== '') {
       if (!shop) return fail('商家未设置地址')
-      if (distanceKm(latitude, longitude, shop.latitude, shop.longitude) > Number(setting.supportDelivery)) {
-        return fail('超出配送范围')
-      }
+      // written so that a distance that is no number is out of range too
+      const km = distanceKm(latitude, longitude, shop.latitude, shop.longitude)
+      if (!(km <= Number(setting.supportDelivery))) return fail('超出配送范围')
     }
   }
 
   const all = appointments.of(ctx.state)
+  if (
+    orderPayed === '1' &&
+    all.filter((a) => a.customerId === user.id && a.orderState === '1' && a.orderPayed === '1').length >=
+      MAX_OPEN_UNPAID
+  ) {
+    return fail(MSG_TOO_MANY_OPEN)
+  }
   const orderDate = nowText().slice(0, 10)
   const orderId = newId()
-  const timeLimits = list(b.timeLimits)
   const items: AppointmentItemRecord[] = lines.map((line, i) => ({
     appointId: newId(),
     userTaskId: line.offer.userTaskId,
@@ -184,9 +208,8 @@ function createBooking(ctx: Ctx, group: boolean): Envelope {
     depositPrice: i === 0 ? deposit : 0,
     deliveryPrice: i === 0 ? delivery : 0,
     isGroupSale: group ? 1 : 0,
-    timeLimit:
-      wholeNumber(timeLimits[i]) ??
-      (line.offer.timeUnit === '0' ? line.offer.timeLimit * 60 : line.offer.timeLimit),
+    // the offer's own length, in minutes; the client's `timeLimits` only echo it
+    timeLimit: line.offer.timeUnit === '0' ? line.offer.timeLimit * 60 : line.offer.timeLimit,
   }))
   const record: AppointmentRecord = {
     orderId,
@@ -204,30 +227,30 @@ function createBooking(ctx: Ctx, group: boolean): Envelope {
     orderUser,
     orderSex,
     orderPhone,
-    remarks: text(b.remarks),
+    remarks,
     toHome: onSite ? '1' : '2',
     addr: onSite ? orderAddr : '',
     longitude,
     latitude,
-    dutyTime: text(b.dutyTime),
+    dutyTime,
     amountDue: Math.max(0, due) + delivery,
     usedCoupon: coupon ? { userCouponId: coupon.userCouponId, couponType: coupon.couponType } : null,
     items,
   }
-  if (coupon) useCoupon(ctx, coupon.userCouponId, true)
+  if (coupon) useCoupon(ctx, coupon.userCouponId, true, orderDate)
   all.push(record)
   return ok(orderId)
 }
 
-/** Takes a use of a coupon, or gives it back when its booking is cancelled. */
-function useCoupon(ctx: Ctx, userCouponId: string, take: boolean): void {
+/** Takes a use of a coupon, or gives it back when its booking (made on `day`) is cancelled. */
+function useCoupon(ctx: Ctx, userCouponId: string, take: boolean, day: string): void {
   const coupon = userCoupons.of(ctx.state).find((c) => c.userCouponId === userCouponId)
   if (!coupon) return
   if (coupon.couponType === '2') {
     coupon.leftNum += take ? -1 : 1
     coupon.useState = coupon.leftNum > 0 ? '0' : '1'
   } else if (coupon.couponType === '3') {
-    markDailyCardUsed(ctx, userCouponId, take)
+    markDailyCardUsed(ctx, userCouponId, take, day)
   } else {
     coupon.useState = take ? '1' : '0'
   }
@@ -238,31 +261,10 @@ route('POST', '/api/userAppointment/batchActivity', (ctx) =>
   createBooking(ctx, wholeNumber(ctx.body.isGroupSale) === 1),
 )
 
-/** The outcome of the booking's latest WeChat payment, as the payment sheet reported it. */
-function wechatOutcome(ctx: Ctx, orderId: string): boolean | null {
-  const latest = prepays
-    .of(ctx.state)
-    .filter((p) => p.orderId === orderId)
-    .at(-1)
-  return latest ? latest.paid : null
-}
-
-/** A WeChat payment the user made counts as soon as it is known, whichever request comes first. */
-function applyWechatOutcome(ctx: Ctx, booking: AppointmentRecord): void {
-  if (
-    booking.orderPayed === '1' &&
-    booking.orderState === '1' &&
-    wechatOutcome(ctx, booking.orderId) === true
-  ) {
-    booking.orderPayed = '2'
-  }
-}
-
 /** The user's own booking; anybody else's is answered as missing. */
 function ownBooking(ctx: Ctx, user: UserRecord, orderId: string): AppointmentRecord {
   const found = appointments.of(ctx.state).find((a) => a.orderId === orderId && a.customerId === user.id)
   if (!found) refuse('订单不存在')
-  applyWechatOutcome(ctx, found)
   return found
 }
 
@@ -270,15 +272,42 @@ route('GET', '/api/userAppointment/cancelAppointment', (ctx) => {
   const user = requireUser(ctx)
   const booking = ownBooking(ctx, user, text(ctx.query.orderId))
   if (booking.orderState === '6') return ok()
-  // Money that has arrived goes back only through a refund.
-  if (booking.orderPayed === '2') return fail('订单已支付，无法取消')
+  // Money that has arrived goes back only through a refund; a booking with nothing due took none.
+  if (booking.orderPayed === '2' && booking.amountDue > 0) return fail('订单已支付，无法取消')
   if (booking.orderState !== '1') return fail('当前状态无法取消')
   booking.orderState = '6'
-  if (booking.usedCoupon) useCoupon(ctx, booking.usedCoupon.userCouponId, false)
+  if (booking.usedCoupon) useCoupon(ctx, booking.usedCoupon.userCouponId, false, booking.orderDate)
   return ok()
 })
 
 const STATES = new Set(['1', '2', '3', '4', '5', '6'])
+
+/**
+ * Bookings by `createTime`, as a stable sort would order them (bookings of the same second keep the
+ * order they were made in). Bookings are appended as they are made, so the list is nearly always in
+ * order already and is then turned round in one pass instead of sorted.
+ */
+export function orderByCreateTime<T extends { createTime: string }>(list: T[], asc: boolean): T[] {
+  let ordered = true
+  for (let i = 1; i < list.length && ordered; i++) ordered = list[i - 1]!.createTime <= list[i]!.createTime
+  if (!ordered) {
+    const sign = asc ? 1 : -1
+    return list.sort(
+      (x, y) => sign * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0),
+    )
+  }
+  if (asc) return list
+  const out: T[] = []
+  let end = list.length
+  while (end > 0) {
+    const time = list[end - 1]!.createTime
+    let start = end - 1
+    while (start > 0 && list[start - 1]!.createTime === time) start--
+    for (let i = start; i < end; i++) out.push(list[i]!)
+    end = start
+  }
+  return out
+}
 
 /** The customer's view: the other party is the staff member who serves the booking. */
 function customerRow(ctx: Ctx, a: AppointmentRecord) {
@@ -309,22 +338,27 @@ route('GET', '/api/userAppointment/userAppointmentList', (ctx) => {
   const search = text(ctx.query.searchTxt).trim()
   // the booking detail asks for one of the user's bookings by its order id
   const orderId = text(ctx.query.orderId)
-  const mine = appointments
+  // Filtered and sorted on the records, so that rows are built for the asked page only.
+  const names = new Map<string, string>()
+  const nameOf = (id: string) => {
+    if (!names.has(id)) names.set(id, findStaff(ctx.state, id)?.userName ?? '')
+    return names.get(id) as string
+  }
+  const shopNames = new Map(shops.of(ctx.state).map((s) => [s.shopId, s.shopName]))
+  const found = appointments
     .of(ctx.state)
-    .filter((a) => a.customerId === user.id && (!orderId || a.orderId === orderId))
-  for (const a of mine) applyWechatOutcome(ctx, a)
-  const found = mine
-    .filter((a) => wanted.length === 0 || wanted.includes(a.orderState))
-    .map((a) => customerRow(ctx, a))
     .filter(
-      (r) =>
-        !search ||
-        r.shopName.includes(search) ||
-        r.userName.includes(search) ||
-        r.taskList.some((t) => t.taskName.includes(search)),
+      (a) =>
+        a.customerId === user.id &&
+        (!orderId || a.orderId === orderId) &&
+        (wanted.length === 0 || wanted.includes(a.orderState)) &&
+        (!search ||
+          (shopNames.get(a.shopId) ?? '').includes(search) ||
+          nameOf(a.taskUserId).includes(search) ||
+          a.items.some((t) => t.taskName.includes(search))),
     )
-    .sort((x, y) => (asc ? 1 : -1) * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
-  return rows(found, ctx)
+  const page = rows(orderByCreateTime(found, asc), ctx)
+  return { ...page, rows: (page.rows as AppointmentRecord[]).map((a) => customerRow(ctx, a)) }
 })
 
 route('PUT', '/api/userAppointment/updateByOrderId', (ctx) => {
@@ -349,23 +383,13 @@ function payableBooking(ctx: Ctx, user: UserRecord, orderId: string, finalPrice:
   return booking
 }
 
-/** Decrypts the pay-password ciphertext with the payment key and compares it with the stored digest. */
-export function checkPayPassword(ctx: Ctx, user: UserRecord, cipher: unknown): void {
-  const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
-  if (!wallet || !wallet.payPassword) refuse('请先设置支付密码')
-  const sent = text(cipher)
-  if (!sent) refuse('请输入支付密码')
-  const digest = /^[0-9a-fA-F]+$/.test(sent) ? sm2Decrypt(sent, ctx.settings.payPrivateKey) : ''
-  if (!digest || digest.toLowerCase() !== wallet.payPassword) refuse('支付密码错误')
-}
-
 route('POST', '/api/orderPay', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
   const channel = wholeNumber(b.payType)
   if (channel !== 1 && channel !== 5) return fail('不支持的支付方式')
   const booking = payableBooking(ctx, user, text(b.orderId), b.finalPrice)
-  checkPayPassword(ctx, user, b.payPass)
+  checkPayPassword(ctx, user.id, b.payPass)
   if (channel === 1) {
     const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)!
     if (wallet.balance < booking.amountDue) return fail('钱包余额不足')
@@ -394,8 +418,20 @@ route('POST', '/api/orderPay/wechatPay', (ctx) => {
     amount = other.amountDue(ctx, user, orderId)
     if (wholeNumber(b.finalPrice) !== amount) return fail('支付金额与订单不符')
   } else amount = payableBooking(ctx, user, orderId, b.finalPrice).amountDue
-  const prepayId = `wx${randomBytes(16).toString('hex')}`
-  prepays.of(ctx.state).push({ prepayId, orderId, userId: user.id, amount, paid: null })
+  // As WeChat does for an order it already holds, an open prepay of the same amount is answered again.
+  const all = prepays.of(ctx.state)
+  let prepay = all.find((p) => p.orderId === orderId && p.paid === null && p.amount === amount)
+  if (!prepay) {
+    prepay = {
+      prepayId: `wx${randomBytes(16).toString('hex')}`,
+      orderId,
+      userId: user.id,
+      amount,
+      paid: null,
+    }
+    all.push(prepay)
+  }
+  const prepayId = prepay.prepayId
   const nonceStr = randomBytes(8).toString('hex')
   const timestamp = String(Math.floor(Date.now() / 1000))
   const sign = createHash('sha256')
@@ -404,17 +440,43 @@ route('POST', '/api/orderPay/wechatPay', (ctx) => {
   return ok({ appid: SIM_APP_ID, nonceStr, partnerId: '1900000109', prepayId, timestamp, sign })
 })
 
-// The simulated payment sheet reports here in place of WeChat's own notification.
+// The simulated payment sheet reports here in place of WeChat's own notification. A payment goes
+// through only for a booking still open and unpaid at its prepared amount; a sheet closed without
+// paying leaves the prepay open, so the checkout's "重新支付" can pay with it.
 route('POST', '/sim/wechatPay', (ctx) => {
   const user = requireUser(ctx)
   const prepay = prepays.of(ctx.state).find((p) => p.prepayId === text(ctx.body.prepayId))
   // only the payer can answer for a payment
   if (!prepay || prepay.userId !== user.id) return fail('支付订单不存在')
   if (typeof ctx.body.paid !== 'boolean') return fail('参数错误')
-  // a decided payment does not change
-  if (prepay.paid === null) prepay.paid = ctx.body.paid
+  // the same payment reported twice
+  if (prepay.paid === true && ctx.body.paid) return ok()
+  const booking = appointments.of(ctx.state).find((a) => a.orderId === prepay.orderId)
+  if (!booking) {
+    // an order of another area (a pack, the annual package): its area applies the outcome when asked;
+    // a sheet closed without paying leaves the prepay open for the retry
+    if (ctx.body.paid) prepay.paid = true
+    return ok()
+  }
+  if (booking.customerId !== user.id) return fail('支付订单不存在')
+  if (booking.orderPayed === '2') return fail('订单已支付')
+  if (booking.orderState !== '1') return fail('订单已取消或已完成，无法支付')
+  if (prepay.amount !== booking.amountDue) return fail('支付金额与订单不符')
+  if (ctx.body.paid) {
+    prepay.paid = true
+    booking.orderPayed = '2'
+  }
   return ok()
 })
+
+/** The outcome of an order's latest WeChat payment, as the payment sheet reported it. */
+function wechatOutcome(ctx: Ctx, orderId: string): boolean | null {
+  const latest = prepays
+    .of(ctx.state)
+    .filter((p) => p.orderId === orderId)
+    .at(-1)
+  return latest ? latest.paid : null
+}
 
 route('POST', '/api/wechat/app/pay/queryOrder/:orderId', (ctx) => {
   const user = requireUser(ctx)
@@ -437,7 +499,7 @@ route('GET', '/api/userAppointment/porcess/:taskUserId', (ctx) => {
       userId: a.customerId,
       timeUnit: '1',
       timeLimit: a.items.reduce((sum, item) => sum + item.timeLimit, 0),
-      taskStartTime: a.orderState === '2' ? a.createTime : '',
+      taskStartTime: a.orderState === '2' ? (a.startTime ?? a.createTime) : '',
     }))
   return rows(waiting, { total: waiting.length })
 })

@@ -8,9 +8,9 @@ import { fail, ok, raw, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { seedDiscovery } from '../fixtures/discovery.ts'
-import type { OfferRecord } from '../fixtures/storefront.ts'
-import { offers, reviews, shops } from '../booking/slices.ts'
-import { findStaff } from '../booking/staff.ts'
+import type { OfferRecord, ShopRecord } from '../fixtures/storefront.ts'
+import { appointments, offers, reviews, shops } from '../booking/slices.ts'
+import { findStaff, type StaffView } from '../booking/staff.ts'
 import { joinShopAsStaff } from '../merchant/staff.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
@@ -40,19 +40,27 @@ route('GET', '/api/category/list', (ctx) => {
 
 const byId = (a: string, b: string) => (BigInt(a) < BigInt(b) ? -1 : BigInt(a) > BigInt(b) ? 1 : 0)
 
-// Sort columns the staff lists accept (the home tab's and the category listing's); anything else is
-// refused rather than passed on. Ids grow with time, so the newest offer has the largest id.
-const SORT_COLUMNS: Record<string, (a: ListRow, b: ListRow) => number> = {
-  'tmp.shop_live': (a, b) => a.shopLive - b.shopLive,
-  'tmp.distance': (a, b) => a.distance - b.distance,
-  'tmp.sales_count': (a, b) => a.salesCount - b.salesCount,
-  'tmp.create_time': (a, b) => byId(a.userTaskId, b.userTaskId),
-  'tmp.good_rate_count': (a, b) => Number(a.avgRate || 0) - Number(b.avgRate || 0),
-  'tmp.final_price': (a, b) => a.discountedPrice + a.addPrice - (b.discountedPrice + b.addPrice),
-  'tmp.user_id': (a, b) => byId(a.userId, b.userId),
+/** An offer on a list with what its filters and sort columns read; full rows are built per page only. */
+interface Candidate {
+  offer: OfferRecord
+  shop: ShopRecord
+  staff: StaffView
+  distance: number
+  avgRate: number | ''
 }
 
-type ListRow = NonNullable<ReturnType<typeof joinRow>>
+// Sort columns the staff lists accept (the home tab's and the category listing's); anything else is
+// refused rather than passed on. Ids grow with time, so the newest offer has the largest id.
+const SORT_COLUMNS: Record<string, (a: Candidate, b: Candidate) => number> = {
+  'tmp.shop_live': (a, b) => a.shop.shopLive - b.shop.shopLive,
+  'tmp.distance': (a, b) => a.distance - b.distance,
+  'tmp.sales_count': (a, b) => a.offer.salesCount - b.offer.salesCount,
+  'tmp.create_time': (a, b) => byId(a.offer.userTaskId, b.offer.userTaskId),
+  'tmp.good_rate_count': (a, b) => Number(a.avgRate || 0) - Number(b.avgRate || 0),
+  'tmp.final_price': (a, b) =>
+    a.offer.discountedPrice + a.offer.addPrice - (b.offer.discountedPrice + b.offer.addPrice),
+  'tmp.user_id': (a, b) => byId(a.offer.userId, b.offer.userId),
+}
 
 /** "col dir,col dir,col" into comparators; null when any piece is not an allowed column and direction. */
 export function parseOrderBy(textValue: string): { column: string; desc: boolean }[] | null {
@@ -81,16 +89,32 @@ export function averageRate(ctx: Ctx, staffId: string): number | '' {
   return Math.round((list.reduce((sum, r) => sum + r.rate, 0) / list.length) * 10) / 10
 }
 
-export function joinRow(ctx: Ctx, o: OfferRecord) {
-  const shop = shops.of(ctx.state).find((s) => s.shopId === o.shopId)
-  const staff = findStaff(ctx.state, o.userId)
-  if (!shop || !staff) return null
+function candidates(ctx: Ctx, list: OfferRecord[]): Candidate[] {
+  const shopById = new Map(shops.of(ctx.state).map((s) => [s.shopId, s]))
   const lat = Number(ctx.query.latitude)
   const lng = Number(ctx.query.longitude)
-  const distance =
-    Number.isFinite(lat) && Number.isFinite(lng) && ctx.query.latitude !== ''
+  const located = Number.isFinite(lat) && Number.isFinite(lng) && ctx.query.latitude !== ''
+  const out: Candidate[] = []
+  for (const offer of list) {
+    const shop = shopById.get(offer.shopId)
+    const staff = findStaff(ctx.state, offer.userId)
+    if (!shop || !staff) continue
+    const distance = located
       ? Math.round(haversineKm(lat, lng, shop.latitude, shop.longitude) * 1000) / 1000
       : 0
+    out.push({ offer, shop, staff, distance, avgRate: averageRate(ctx, offer.userId) })
+  }
+  return out
+}
+
+/** An offer joined with its shop and staff member, as the lists and the storefront pages read it. */
+export function joinRow(ctx: Ctx, o: OfferRecord) {
+  const [c] = candidates(ctx, [o])
+  return c ? { ...listRow(c), sex: c.staff.sex, areaName: c.shop.areaName, shopLive: c.shop.shopLive } : null
+}
+
+function listRow({ offer: o, shop, staff, distance, avgRate }: Candidate) {
+  // what the lists filter and sort by (the shop's city and live flag, the staff member's sex) stays out
   return {
     ...o,
     userName: staff.userName,
@@ -98,18 +122,15 @@ export function joinRow(ctx: Ctx, o: OfferRecord) {
     skills: staff.skills,
     workTime: staff.workTime,
     workStatus: staff.workStatus,
-    sex: staff.sex,
     // staff cards show the staff member's picture; group deals their item's
     avatar: o.isGroupSale ? o.avatar : staff.avatar,
-    avgRate: averageRate(ctx, o.userId),
+    avgRate,
     shopName: shop.shopName,
     addr: shop.addr,
     latitude: shop.latitude,
     longitude: shop.longitude,
     openTime: shop.openTime,
     closeTime: shop.closeTime,
-    areaName: shop.areaName,
-    shopLive: shop.shopLive,
     distance,
   }
 }
@@ -146,19 +167,17 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
     : ''
   const distance = text(q.distance) === '' ? null : Number(q.distance)
   if (distance !== null && !(distance > 0)) return fail('距离参数错误')
-  const list = listed(ctx, groupDeals)
-    .map((o) => joinRow(ctx, o))
-    .filter((r): r is ListRow => r !== null)
-    .filter(
-      (r) =>
-        (!q.addr || r.areaName === q.addr) &&
-        (!q.bizCategory || r.bizCategory === q.bizCategory) &&
-        (!q.taskType || r.taskType === q.taskType) &&
-        (!q.sex || r.sex === q.sex) &&
-        (!subCategory || offersIn(ctx, r.userId, subCategory)) &&
-        (search === '' || [r.userName, r.taskName, r.shopName].some((t) => t.includes(search))) &&
-        (distance === null || r.distance <= distance),
-    )
+  const list = candidates(ctx, listed(ctx, groupDeals)).filter(
+    (c) =>
+      (!q.addr || c.shop.areaName === q.addr) &&
+      (!q.bizCategory || c.offer.bizCategory === q.bizCategory) &&
+      (!q.taskType || c.offer.taskType === q.taskType) &&
+      (!q.sex || c.staff.sex === q.sex) &&
+      (!subCategory || offersIn(ctx, c.offer.userId, subCategory)) &&
+      (search === '' ||
+        [c.staff.userName, c.offer.taskName, c.shop.shopName].some((t) => t.includes(search))) &&
+      (distance === null || c.distance <= distance),
+  )
   list.sort((a, b) => {
     for (const { column, desc } of order) {
       const d = SORT_COLUMNS[column]!(a, b)
@@ -168,12 +187,14 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
   })
   // without a position there is no distance to tell (the category listing may send none)
   const positioned = text(q.latitude) !== '' && text(q.longitude) !== ''
-  return rows(
-    list.map(({ shopLive: _l, areaName: _a, sex: _s, distance, ...r }) =>
-      positioned ? { ...r, distance } : r,
-    ),
-    ctx,
-  )
+  const page = rows(list, ctx)
+  return {
+    ...page,
+    rows: (page.rows as Candidate[]).map((c) => {
+      const { distance, ...row } = listRow(c)
+      return positioned ? { ...row, distance } : row
+    }),
+  }
 }
 
 route('GET', '/api/userTask/userTaskList', (ctx) => offerList(ctx, false))
@@ -247,6 +268,11 @@ route(
   { auth: false },
 )
 
+function dateTimeText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
 function maskPhone(phone: string): string {
   return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone
 }
@@ -293,7 +319,16 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     }
     case 'handleAppointment': {
       if (!requireFields(payload, ['id'])) break
-      requireUser(ctx)
+      const user = requireUser(ctx)
+      const booking = appointments.of(ctx.state).find((a) => a.orderId === payload.id)
+      if (!booking) return fail('预约不存在')
+      // the staff member who serves the booking, or the owner of its shop, checks the customer in
+      const owner = shops.of(ctx.state).find((s) => s.shopId === booking.shopId)?.userId
+      if (user.id !== booking.taskUserId && user.id !== owner) return fail('无权核销该预约')
+      if (booking.orderState === '2') return fail('该预约已核销')
+      if (booking.orderState !== '1') return fail('当前状态无法核销')
+      booking.orderState = '2'
+      booking.startTime = dateTimeText(new Date())
       return ok({}, { msg: '核销成功' })
     }
     case 'packShare': {

@@ -1,7 +1,7 @@
 // Sign-in by mobile number and SMS code. The code request is signed with the phone number as subject.
 import { randomInt } from 'node:crypto'
 import { issueUserToken, verifySigned } from '../auth.ts'
-import { fail, ok, route, text } from '../http.ts'
+import { fail, freeText, ok, route, text } from '../http.ts'
 import { defineSlice, findUserByPhone, recordSms, type State, type UserRecord } from '../state.ts'
 import { seedUsers } from '../fixtures/users.ts'
 
@@ -89,7 +89,8 @@ route('POST', '/api/user/login', (ctx) => {
     return fail('验证码错误')
   }
   book.delete(phone)
-  const user = findUserByPhone(ctx.state, phone) ?? newUser(ctx.state, phone, text(ctx.body.areaName))
+  const user =
+    findUserByPhone(ctx.state, phone) ?? newUser(ctx.state, phone, freeText(ctx.body.areaName, '城市', 50))
   // a banned account gets its record for the notice, and no token
   if (user.userStatus === '3') return ok({ token: '', userInfo: { ...user } })
   return ok({ token: issueUserToken(ctx, user.id), userInfo: { ...user } })

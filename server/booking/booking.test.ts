@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sm2Encrypt } from '../../src/utils/sm2.ts'
 import { issueUserToken } from '../auth.ts'
 import { readEnv } from '../env.ts'
@@ -9,7 +9,10 @@ import { USER_IDS } from '../fixtures/users.ts'
 import { SHOP_IDS, SPEC_IDS, TASK_IDS, USER_TASK_IDS } from '../fixtures/storefront.ts'
 import { COUPON_IDS } from '../fixtures/memberships.ts'
 import { payPasswordDigest } from '../fixtures/payment.ts'
-import { appointments, wallets } from './slices.ts'
+import { appointments, dailyCardUse, offers, wallets } from './slices.ts'
+import { MAX_OPEN_UNPAID, MSG_TOO_MANY_OPEN, orderByCreateTime } from '../areas/appointments.ts'
+import { MSG_PAY_PASSWORD_LOCKED } from '../payPassword.ts'
+import { seedAppointments } from '../fixtures/appointments.ts'
 import { amountDue, couponDeduction, lineCharge, specOfName } from './pricing.ts'
 
 const env = readEnv()
@@ -66,6 +69,22 @@ function booking(overrides: Record<string, unknown> = {}) {
     deliveryPrice: 0,
     ...overrides,
   }
+}
+
+/** A member's on-site massage within the shop's delivery radius. */
+const onSite = {
+  userTaskIds: [USER_TASK_IDS.homeMassage],
+  taskNames: ['上门推拿'],
+  finalPrices: [15000],
+  realPrices: [19800],
+  numLimits: [1],
+  timeLimits: [60],
+  couponPrices: [''],
+  couponIds: [''],
+  toHome: '1',
+  orderAddr: '文献路1号',
+  latitude: 25.43,
+  longitude: 119.0,
 }
 
 describe('pricing', () => {
@@ -150,20 +169,6 @@ describe('creating a booking', () => {
   })
 
   it('charges the delivery fee of an on-site booking and checks the radius', async () => {
-    const onSite = {
-      userTaskIds: [USER_TASK_IDS.homeMassage],
-      taskNames: ['上门推拿'],
-      finalPrices: [15000],
-      realPrices: [19800],
-      numLimits: [1],
-      timeLimits: [60],
-      couponPrices: [''],
-      couponIds: [''],
-      toHome: '1',
-      orderAddr: '文献路1号',
-      latitude: 25.43,
-      longitude: 119.0,
-    }
     expect((await call('/api/userAppointment/batch', { body: booking(onSite) })).msg).toBe(
       '商品价格已变动，请返回重新下单',
     )
@@ -201,6 +206,25 @@ async function created(overrides: Record<string, unknown> = {}): Promise<string>
   expect(res.code).toBe(200)
   return String(res.data)
 }
+
+const prepayBody = (orderId: string) => ({
+  finalPrice: 14800,
+  payType: 2,
+  orderId,
+  userId: USER_IDS.customer,
+  appType: 2,
+  delFlag: '0',
+  myParams: 'userOrder',
+})
+
+async function prepayOf(orderId: string): Promise<string> {
+  const res = await call('/api/orderPay/wechatPay', { body: prepayBody(orderId) })
+  return (res.data as { prepayId: string }).prepayId
+}
+
+const sheet = (prepayId: string, paid: boolean) => call('/sim/wechatPay', { body: { prepayId, paid } })
+const query = (orderId: string) => call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })
+const bookingOf = (orderId: string) => appointments.of(server.state).find((a) => a.orderId === orderId)!
 
 describe('paying', () => {
   const balance = () => wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
@@ -246,25 +270,10 @@ describe('paying', () => {
 
   it('the simulated WeChat payment marks the booking paid, and the query says so', async () => {
     const orderId = await created()
-    const prepay = await call('/api/orderPay/wechatPay', {
-      body: {
-        finalPrice: 14800,
-        payType: 2,
-        orderId,
-        userId: USER_IDS.customer,
-        appType: 2,
-        delFlag: '0',
-        myParams: 'userOrder',
-      },
-    })
-    const prepayId = (prepay.data as { prepayId: string }).prepayId
-    expect((await call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })).code).toBe(500)
-    const sheet = await call('/sim/wechatPay', { body: { prepayId, paid: true } })
-    expect(sheet.code).toBe(200)
-    expect(await call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })).toMatchObject({
-      code: 200,
-      msg: '支付成功',
-    })
+    const prepayId = await prepayOf(orderId)
+    expect((await query(orderId)).code).toBe(500)
+    expect((await sheet(prepayId, true)).code).toBe(200)
+    expect(await query(orderId)).toMatchObject({ code: 200, msg: '支付成功' })
   })
 })
 
@@ -327,5 +336,229 @@ describe('storefront reads', () => {
     const coupons = await call(`/api/coupon/getUserAvailableCouponList?shopId=${SHOP_IDS.main}`)
     expect(coupons.rows?.[1]).toMatchObject({ taskList: [{ id: TASK_IDS.fullBody }, { id: TASK_IDS.neck }] })
     expect(SPEC_IDS.neck60).toBeTruthy()
+  })
+})
+
+describe('what the backend takes from its own records', () => {
+  it.each([
+    ['Infinity', 119.0],
+    [1e308, 119.0],
+    [25.43, '-Infinity'],
+    [25.43, 'NaN'],
+    [90.5, 119.0],
+    [25.43, 180.01],
+    ['25.43abc', 119.0],
+  ])('an on-site booking at latitude %j, longitude %j is refused', async (latitude, longitude) => {
+    const before = appointments.of(server.state).length
+    const res = await call('/api/userAppointment/batch', {
+      body: booking({ ...onSite, deliveryPrice: 500, latitude, longitude }),
+    })
+    expect(res).toMatchObject({ code: 500, msg: '位置信息有误' })
+    expect(appointments.of(server.state)).toHaveLength(before)
+  })
+
+  it.each([
+    ['remarks', '备', 201, '备注不能超过200个字'],
+    ['orderUser', '林', 21, '预约人不能超过20个字'],
+    ['dutyTime', '9', 51, '服务时间不能超过50个字'],
+  ])('a %s longer than its limit is refused', async (field, char, n, msg) => {
+    expect(
+      await call('/api/userAppointment/batch', { body: booking({ [field]: char.repeat(n) }) }),
+    ).toMatchObject({
+      msg,
+    })
+    expect(
+      (await call('/api/userAppointment/batch', { body: booking({ [field]: char.repeat(n - 1) }) })).code,
+    ).toBe(200)
+  })
+
+  it('the service length comes from the offer, whatever timeLimits says', async () => {
+    const orderId = await created({ timeLimits: [1, 100000] })
+    const mine = offers
+      .of(server.state)
+      .filter((o) => o.userTaskId === USER_TASK_IDS.fullBody || o.userTaskId === USER_TASK_IDS.neck)
+    expect(bookingOf(orderId).items.map((i) => i.timeLimit)).toEqual(
+      [USER_TASK_IDS.fullBody, USER_TASK_IDS.neck].map((id) => {
+        const o = mine.find((x) => x.userTaskId === id)!
+        return o.timeUnit === '0' ? o.timeLimit * 60 : o.timeLimit
+      }),
+    )
+  })
+
+  it('caps the open unpaid bookings of a user; a cancelled one makes room', async () => {
+    const plain = { couponPrices: ['', ''], couponIds: ['', ''] }
+    const ids: string[] = []
+    for (let i = 0; i < MAX_OPEN_UNPAID; i++) ids.push(await created(plain))
+    expect(await call('/api/userAppointment/batch', { body: booking(plain) })).toMatchObject({
+      msg: MSG_TOO_MANY_OPEN,
+    })
+    expect((await call(`/api/userAppointment/cancelAppointment?orderId=${ids[0]}`)).code).toBe(200)
+    expect((await call('/api/userAppointment/batch', { body: booking(plain) })).code).toBe(200)
+    // another user is not held back by them
+    expect(
+      (
+        await call('/api/userAppointment/batch', {
+          as: USER_IDS.owner,
+          body: booking({ ...plain, finalPrices: [12800, 9800] }),
+        })
+      ).code,
+    ).toBe(200)
+  })
+})
+
+describe('a daily card and a booking with nothing due', () => {
+  const day = (offsetDays: number) => {
+    const d = new Date(Date.now() + offsetDays * 86_400_000)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  }
+  /** A member's foot massage paid whole by the daily card. */
+  function footByDailyCard() {
+    const offer = offers.of(server.state).find((o) => o.userTaskId === USER_TASK_IDS.foot)!
+    const line = { offer, spec: null, count: 1 }
+    const charge = lineCharge(line, true, false)
+    return booking({
+      userTaskIds: [USER_TASK_IDS.foot],
+      taskNames: [offer.taskName],
+      finalPrices: [charge],
+      realPrices: [offer.realPrice],
+      numLimits: [1],
+      timeLimits: [60],
+      couponIds: [COUPON_IDS.footDaily],
+      couponPrices: [couponDeduction({ couponType: '3', couponPrice: 0 }, line, true)],
+      orderPayed: '2',
+    })
+  }
+
+  it('a booking with nothing due can be cancelled, and gives its daily card back', async () => {
+    const res = await call('/api/userAppointment/batch', { body: footByDailyCard() })
+    expect(res.code).toBe(200)
+    expect(bookingOf(String(res.data))).toMatchObject({ orderPayed: '2', amountDue: 0 })
+    expect((await call('/api/userAppointment/batch', { body: footByDailyCard() })).msg).toBe(
+      '该日卡今日已使用',
+    )
+    expect((await call(`/api/userAppointment/cancelAppointment?orderId=${res.data}`)).code).toBe(200)
+    expect(bookingOf(String(res.data)).orderState).toBe('6')
+    expect((await call('/api/userAppointment/batch', { body: footByDailyCard() })).code).toBe(200)
+  })
+
+  it('cancelling yesterday’s booking clears yesterday’s use only', async () => {
+    const first = await call('/api/userAppointment/batch', { body: footByDailyCard() })
+    // as if it had been booked yesterday
+    const uses = dailyCardUse.of(server.state)
+    uses.clear()
+    uses.add(`${COUPON_IDS.footDaily}@${day(-1)}`)
+    bookingOf(String(first.data)).orderDate = day(-1)
+    expect((await call('/api/userAppointment/batch', { body: footByDailyCard() })).code).toBe(200)
+    expect((await call(`/api/userAppointment/cancelAppointment?orderId=${first.data}`)).code).toBe(200)
+    expect([...uses]).toEqual([`${COUPON_IDS.footDaily}@${day(0)}`])
+    expect((await call('/api/userAppointment/batch', { body: footByDailyCard() })).msg).toBe(
+      '该日卡今日已使用',
+    )
+  })
+})
+
+describe('the simulated WeChat sheet follows the booking', () => {
+  it('a sheet closed without paying leaves the prepay open: "重新支付" pays with it', async () => {
+    const orderId = await created()
+    const prepayId = await prepayOf(orderId)
+    expect((await sheet(prepayId, false)).code).toBe(200)
+    expect((await query(orderId)).msg).toBe('订单未支付')
+    // a second prepay request for the open order answers the same prepay
+    expect(await prepayOf(orderId)).toBe(prepayId)
+    expect((await sheet(prepayId, true)).code).toBe(200)
+    expect(await query(orderId)).toMatchObject({ code: 200, msg: '支付成功' })
+    expect(bookingOf(orderId).orderPayed).toBe('2')
+  })
+
+  it('refuses a payment for a booking paid from the wallet meanwhile, or cancelled', async () => {
+    const paidId = await created()
+    const paidPrepay = await prepayOf(paidId)
+    const pay = await call('/api/orderPay', {
+      body: { orderId: paidId, finalPrice: 14800, payType: 1, delFlag: 0, payPass: cipher('123456') },
+    })
+    expect(pay.code).toBe(200)
+    expect(await sheet(paidPrepay, true)).toMatchObject({ code: 500, msg: '订单已支付' })
+
+    server.state.reset()
+    const cancelledId = await created()
+    const cancelledPrepay = await prepayOf(cancelledId)
+    expect((await call(`/api/userAppointment/cancelAppointment?orderId=${cancelledId}`)).code).toBe(200)
+    expect(await sheet(cancelledPrepay, true)).toMatchObject({
+      code: 500,
+      msg: '订单已取消或已完成，无法支付',
+    })
+    expect(bookingOf(cancelledId)).toMatchObject({ orderState: '6', orderPayed: '1' })
+    expect((await query(cancelledId)).msg).toBe('订单未支付')
+  })
+})
+
+describe('pay-password guesses', () => {
+  afterEach(() => vi.useRealTimers())
+  const balance = () => wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
+
+  it('five wrong tries lock the pay password for a while, the right one included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const orderId = await created()
+    const pay = (digits: string, payType = 1) =>
+      call('/api/orderPay', {
+        body: { orderId, finalPrice: 14800, payType, delFlag: 0, payPass: cipher(digits) },
+      })
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await pay('000000')).msg)
+    expect(answers).toEqual([...Array(4).fill('支付密码错误'), MSG_PAY_PASSWORD_LOCKED])
+    expect(await pay('123456')).toMatchObject({ code: 500, msg: MSG_PAY_PASSWORD_LOCKED })
+    // the relatives card asks the same pay password
+    expect((await pay('123456', 5)).msg).toBe(MSG_PAY_PASSWORD_LOCKED)
+    expect(balance()).toBe(100000)
+    vi.setSystemTime(Date.now() + 31 * 60_000)
+    expect((await pay('123456')).code).toBe(200)
+    expect(balance()).toBe(100000 - 14800)
+  })
+
+  it('a right password in between starts the count again', async () => {
+    const first = await created()
+    const second = await created({ couponPrices: ['', ''], couponIds: ['', ''] })
+    const pay = (orderId: string, digits: string, finalPrice = 14800) =>
+      call('/api/orderPay', {
+        body: { orderId, finalPrice, payType: 1, delFlag: 0, payPass: cipher(digits) },
+      })
+    for (let i = 0; i < 4; i++) await pay(first, '000000')
+    expect((await pay(first, '123456')).code).toBe(200)
+    for (let i = 0; i < 4; i++) expect((await pay(second, '000000', 15800)).msg).toBe('支付密码错误')
+  })
+})
+
+describe('the booking list pages', () => {
+  it.each([
+    ['in order, with ties', ['a', 'b', 'b', 'b', 'c', 'c', 'd']],
+    ['out of order, with ties', ['c', 'a', 'b', 'c', 'a', 'd', 'b']],
+    ['one', ['a']],
+    ['none', []],
+  ])('orders bookings by time as a stable sort would: %s', (_name, times) => {
+    const list = () => times.map((createTime, n) => ({ createTime, n }))
+    for (const asc of [true, false]) {
+      const sorted = list().sort((x, y) => (asc ? 1 : -1) * x.createTime.localeCompare(y.createTime))
+      expect(orderByCreateTime(list(), asc)).toEqual(sorted)
+    }
+  })
+
+  it('answers the asked page of many bookings, newest first, with the full total', async () => {
+    const seed = seedAppointments()[0]!
+    const all = appointments.of(server.state)
+    for (let i = 0; i < 300; i++) {
+      const stamp = `2026-10-${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`
+      all.push({ ...seed, orderId: `18${String(i).padStart(17, '0')}`, createTime: stamp, orderState: '6' })
+    }
+    const page = await call('/api/userAppointment/userAppointmentList?orderState=6&pageNum=3&pageSize=10')
+    expect(page.total).toBe(300)
+    expect(page.rows?.map((r: unknown) => (r as { orderId: string }).orderId)).toEqual(
+      Array.from({ length: 10 }, (_, k) => `18${String(299 - 20 - k).padStart(17, '0')}`),
+    )
+    expect(page.rows?.[0]).toMatchObject({ shopName: '晓雯养生馆', userId: USER_IDS.staff })
+    const found = await call(
+      '/api/userAppointment/userAppointmentList?searchTxt=晓雯养生馆&pageNum=1&pageSize=5',
+    )
+    expect([found.total, found.rows?.length]).toEqual([303, 5])
   })
 })

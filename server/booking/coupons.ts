@@ -21,8 +21,9 @@ export function dailyCardUsedToday(ctx: Ctx, userCouponId: string): boolean {
   return dailyCardUse.of(ctx.state).has(`${userCouponId}@${todayText()}`)
 }
 
-export function markDailyCardUsed(ctx: Ctx, userCouponId: string, used: boolean): void {
-  const key = `${userCouponId}@${todayText()}`
+/** Marks a daily card used on `day` (YYYY-MM-DD, default today), or clears that day's mark. */
+export function markDailyCardUsed(ctx: Ctx, userCouponId: string, used: boolean, day = todayText()): void {
+  const key = `${userCouponId}@${day}`
   if (used) dailyCardUse.of(ctx.state).add(key)
   else dailyCardUse.of(ctx.state).delete(key)
 }

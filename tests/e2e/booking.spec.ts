@@ -432,3 +432,66 @@ test('leaving the checkout while the WeChat prepay request runs opens no payment
   await expect(dialog(page)).toHaveCount(0)
   await expect.poll(() => newBookings(server)[0]!.orderState).toBe('6')
 })
+
+/** At the checkout: WeChat chosen and its simulated sheet closed without paying. */
+async function cancelTheWechatSheet(page: Page) {
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toContainText('用户取消支付', { timeout: 8000 })
+  await expect(dialog(page).getByRole('button', { name: '重新支付' })).toBeVisible()
+}
+
+const sheetReports = (server: TestServer) =>
+  server.log({ path: '/sim/wechatPay' }).map((e) => (e.body as { paid: boolean }).paid)
+
+test('after the WeChat sheet was cancelled, "重新支付" pays the same order with the same prepay', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await cancelTheWechatSheet(page)
+  await dialog(page).getByRole('button', { name: '重新支付' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '支付' }).click()
+  await expect(dialog(page)).toContainText('支付成功', { timeout: 8000 })
+  expect(server.log({ path: '/api/orderPay/wechatPay' })).toHaveLength(1)
+  expect(sheetReports(server)).toEqual([false, true])
+  expect(newBookings(server)).toMatchObject([{ orderState: '1', orderPayed: '2' }])
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/orderList\?current=1&backUrl=home$/)
+  await expect(bookings(page).first()).toContainText('已支付')
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+})
+
+test('after the WeChat sheet was cancelled, cancelling the order goes back with the booking cancelled', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await cancelTheWechatSheet(page)
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(1)
+  expect(newBookings(server)).toMatchObject([{ orderState: '6', orderPayed: '1' }])
+  expect(balance(server)).toBe(100000)
+})
+
+test('after the WeChat sheet was cancelled, leaving by the back key keeps the booking for a later payment', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await cancelTheWechatSheet(page)
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await expect(dialog(page)).toHaveCount(0)
+  // the result was shown: leaving now cancels nothing, and nothing was paid
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  expect(sheetReports(server)).toEqual([false])
+  expect(newBookings(server)).toMatchObject([{ orderState: '1', orderPayed: '1' }])
+})
