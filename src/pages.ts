@@ -23,7 +23,14 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/tabbar/category.vue'),
   },
   { path: 'pages/tabbar/message', title: '消息', bar: 'system', tab: true, pullDown: true },
-  { path: 'pages/tabbar/my', title: '我的', bar: 'own', tab: true, pullDown: true },
+  {
+    path: 'pages/tabbar/my',
+    title: '我的',
+    bar: 'own',
+    tab: true,
+    pullDown: true,
+    load: () => import('./pages/tabbar/my.vue'),
+  },
   { path: 'pages/login/login', title: '登陆', bar: 'own', load: () => import('./pages/login/login.vue') },
   {
     path: 'pages/shopList/shopList',
@@ -55,8 +62,18 @@ export const routes: RouteDef[] = [
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
   { path: 'pages/my/editData', title: '编辑资料', bar: 'own' },
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
-  { path: 'pages/my/address/address', title: '地址管理', bar: 'own' },
-  { path: 'pages/my/address/addAddress', title: '添加地址', bar: 'own' },
+  {
+    path: 'pages/my/address/address',
+    title: '地址管理',
+    bar: 'own',
+    load: () => import('./pages/my/address/address.vue'),
+  },
+  {
+    path: 'pages/my/address/addAddress',
+    title: '添加地址',
+    bar: 'own',
+    load: () => import('./pages/my/address/addAddress.vue'),
+  },
   {
     path: 'pages/my/evaluate',
     title: '服务评价',
@@ -209,8 +226,18 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./package-sub/my/banned.vue'),
   },
-  { path: 'package-sub/my/settings', title: '设置', bar: 'own' },
-  { path: 'package-sub/my/logout', title: '注销', bar: 'own' },
+  {
+    path: 'package-sub/my/settings',
+    title: '设置',
+    bar: 'own',
+    load: () => import('./package-sub/my/settings.vue'),
+  },
+  {
+    path: 'package-sub/my/logout',
+    title: '注销',
+    bar: 'own',
+    load: () => import('./package-sub/my/logout.vue'),
+  },
   {
     path: 'package-sub/my/publish',
     title: '我的发布',
