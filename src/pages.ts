@@ -208,7 +208,12 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/coupon/consumption', title: '消费卡', bar: 'own', noScroll: true },
   { path: 'pages/qrcode/consumerCard', title: '消费卡', bar: 'own', noScroll: true },
   { path: 'pages/tabbar/mall', title: '', bar: 'own', load: () => import('./pages/tabbar/mall.vue') },
-  { path: 'pages/my/settings/payPassword', title: '', bar: 'system' },
+  {
+    path: 'pages/my/settings/payPassword',
+    title: '',
+    bar: 'system',
+    load: () => import('./pages/my/settings/payPassword.vue'),
+  },
   { path: 'pages/my/settings/bankCard', title: '', bar: 'own' },
   { path: 'pages/plaza/complain', title: '投诉', bar: 'own' },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
