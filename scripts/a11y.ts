@@ -60,11 +60,7 @@ const SCREENS: Screen[] = [
       await signedInAs(p, s, USER_IDS.customer)
       await goto(p, STOREFRONT)
       await offer(p, '全身推拿').getByLabel('增加').click()
-      await p
-        .locator('[data-test="cart-bar"]')
-        .locator('.cart-bar__icon, [aria-label="购物车"]')
-        .first()
-        .click()
+      await p.locator('[data-test="cart-bar"]').getByText('查看明细').click()
       await settle(p)
     },
   },

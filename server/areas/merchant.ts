@@ -6,6 +6,7 @@ import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { safeSegments } from '../paths.ts'
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, relativesCards, shops, wallets } from '../booking/slices.ts'
+import { wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
 import { joinShopAsStaff } from '../merchant/staff.ts'
@@ -219,14 +220,40 @@ route('POST', '/api/shopOrder', (ctx) => {
   return ok(order.id)
 })
 
+/** Paid: the order's level goes to the shop and to its owner's record. */
+function markPaid(ctx: Ctx, user: UserRecord, order: ShopOrderRecord, channel: number) {
+  const shop = ownShop(ctx, user, order.shopId)
+  order.orderState = '1'
+  order.payType = channel
+  order.payTime = now()
+  shop.shopLevel = order.shopLevel
+  user.shopLevel = order.shopLevel
+}
+
+function unpaidOrder(ctx: Ctx, user: UserRecord, id: string): ShopOrderRecord {
+  const order = merchant.of(ctx.state).orders.find((o) => o.id === id && o.userId === user.id)
+  if (!order) refuse('订单不存在')
+  if (order.orderState !== '0') refuse('订单已支付')
+  return order
+}
+
+// WeChat payment of the package: priced from the order, settled when the payment sheet reports.
+wechatPayables.set('shopOrder', {
+  amountDue: (ctx, user, orderId) => unpaidOrder(ctx, user, orderId).orderPrice,
+  paidAfter(ctx, user, orderId, reported) {
+    const order = merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id)
+    if (!order) return null
+    if (order.orderState === '0' && reported === true) markPaid(ctx, user, order, 2)
+    return order.orderState === '1'
+  },
+})
+
 route('PUT', '/api/shopOrder', (ctx) => {
   const user = requireUser(ctx)
-  const order = merchant.of(ctx.state).orders.find((o) => o.id === text(ctx.body.id) && o.userId === user.id)
-  if (!order) return fail('订单不存在')
-  if (order.orderState !== '0') return fail('订单已支付')
+  const order = unpaidOrder(ctx, user, text(ctx.body.id))
   const channel = Number(text(ctx.body.payType))
   if (channel !== 1 && channel !== 5) return fail('不支持的支付方式')
-  const shop = ownShop(ctx, user, order.shopId)
+  ownShop(ctx, user, order.shopId)
   checkPayPassword(ctx, user, ctx.body.payPass)
   if (channel === 1) {
     const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)!
@@ -238,11 +265,7 @@ route('PUT', '/api/shopOrder', (ctx) => {
     if (card.balance < order.orderPrice) return fail('亲情卡余额不足')
     card.balance -= order.orderPrice
   }
-  order.orderState = '1'
-  order.payType = channel
-  order.payTime = now()
-  shop.shopLevel = order.shopLevel
-  user.shopLevel = order.shopLevel
+  markPaid(ctx, user, order, channel)
   return ok(undefined, { msg: '支付成功' })
 })
 

@@ -119,6 +119,10 @@ export function vibrateShort(): void {
   navigator.vibrate?.(15)
 }
 
+export function vibrateLong(): void {
+  navigator.vibrate?.(400)
+}
+
 /** Native alert of the runtime. */
 export function nativeAlert(message: string): void {
   window.alert(message)

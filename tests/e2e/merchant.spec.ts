@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, keypadKey, payBySimulatedWechat, signedInAs, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { shops } from '../../server/booking/slices.ts'
@@ -437,4 +437,25 @@ test('leaving the application while the location picker is open takes the picker
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   await expect(picker).toHaveCount(0)
+})
+
+test('the package paid through the simulated WeChat payment sets the level and ends on the booking list', async ({
+  page,
+  server,
+}) => {
+  const shopId = ownShopOf(server)
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(`/#/pages/my/package?shopId=${shopId}`)
+  await page.getByRole('button', { name: '提交' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await payBySimulatedWechat(page)
+  const prepay = server.log({ path: '/api/orderPay/wechatPay' })[0]!.body
+  expect(prepay).toMatchObject({ myParams: 'shopOrder', finalPrice: 36500, payType: 2 })
+  await expect(dialog(page)).toContainText('支付成功', { timeout: 10_000 })
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
+  expect(shops.of(server.state).find((s) => s.shopId === shopId)?.shopLevel).toBe('1')
+  expect(merchant.of(server.state).orders[0]).toMatchObject({ orderState: '1', payType: 2 })
 })

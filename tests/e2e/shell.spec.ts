@@ -158,3 +158,64 @@ test.describe('targets a finger can hit', () => {
     await expectFingerSized(page.getByRole('button', { name: '删除' }))
   })
 })
+
+test.describe('layout as a user sees it', () => {
+  const box = async (l: Locator) => (await l.boundingBox())!
+
+  test('storefront: the detail label inside its picture, the lists reaching the cart bar', async ({
+    page,
+    server,
+  }) => {
+    staffAllDay(server)
+    await consentGiven(page)
+    await signedInAs(page, server, USER_IDS.customer)
+    await page.goto(STOREFRONT)
+    const first = offer(page, '全身推拿')
+    const pic = await box(first.locator('.offer__pic'))
+    const label = await box(first.getByText('详情'))
+    expect(label.y + label.height).toBeLessThanOrEqual(pic.y + pic.height + 0.5)
+    expect(label.y).toBeGreaterThanOrEqual(pic.y)
+    const lists = await box(page.locator('.shop-list__columns'))
+    const bar = await box(page.locator('.zv-fixed-bottom'))
+    expect(Math.abs(lists.y + lists.height - bar.y)).toBeLessThanOrEqual(1)
+  })
+
+  test('booking confirmation: radios at the row ends, readable badges, fields under their title', async ({
+    page,
+    server,
+  }) => {
+    staffAllDay(server)
+    await consentGiven(page)
+    await signedInAs(page, server, USER_IDS.customer)
+    await page.goto(STOREFRONT)
+    await offer(page, '全身推拿').getByLabel('增加').click()
+    await page.locator('[data-test="cart-bar"]').getByRole('button', { name: '下单' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
+    const card = page.locator('.make__card', { hasText: '支付方式' })
+    const cardBox = await box(card)
+    for (const row of await card.locator('.make__mode-row').all()) {
+      const icon = await box(row.locator('.van-radio__icon'))
+      expect(cardBox.x + cardBox.width - (icon.x + icon.width)).toBeLessThanOrEqual(16)
+      // the badge keeps its two characters legible: at least 32 x 18 px
+      const badge = await box(row.locator('.zv-image'))
+      expect(badge.width).toBeGreaterThanOrEqual(32)
+      expect(badge.height).toBeGreaterThanOrEqual(18)
+    }
+    const title = await box(page.getByText('客户信息'))
+    const field = await box(page.locator('.van-field', { hasText: '预约人' }).locator('.van-field__label'))
+    expect(Math.abs(field.x - title.x)).toBeLessThanOrEqual(1)
+    await shot(page, 'booking-confirmation')
+  })
+
+  test('a search without rows says so', async ({ page }) => {
+    await consentGiven(page)
+    await page.goto('/#/pages/home')
+    await page.getByRole('tab', { name: '商家' }).click()
+    await page.getByPlaceholder('请输入').fill('没有这个人')
+    await page.getByPlaceholder('请输入').press('Enter')
+    const empty = page.locator('[data-test="list-empty"]')
+    await expect(empty).toContainText('暂无数据')
+    await expect(empty.locator('img')).toHaveAttribute('src', /ZelvoApp\/home-sj\.png/)
+    await shot(page, 'home-empty')
+  })
+})

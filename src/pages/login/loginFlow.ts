@@ -1,7 +1,7 @@
 // Decisions of the sign-in page, free of the screen: what is sent, and where the user goes afterwards.
 import { isSharedRoute } from '@/app/launchArgs'
 import type { SysInfo } from '@/store/store'
-import type { LoginRequest, UserInfoWire } from '@/api/wire/user'
+import type { LoginRequest } from '@/api/wire/user'
 
 /** The server's answer when a code was sent a moment ago; the code received then is still good. */
 export const CODE_ALREADY_SENT = '验证码已发送,请勿重复发送'
@@ -23,11 +23,6 @@ export function loginRequest(
   // the device uuid goes along on iOS only
   if (sysInfo.platform === 'ios' && sysInfo.uuid) req.macAddr = sysInfo.uuid
   return req
-}
-
-/** A banned record: `userStatus` 3, as number or text. */
-export function isBanned(user: Pick<UserInfoWire, 'userStatus'> | null | undefined): boolean {
-  return user != null && String(user.userStatus ?? '').trim() === '3'
 }
 
 export type ReturnTarget = { kind: 'relaunch'; url: string } | { kind: 'back' } | { kind: 'home' }

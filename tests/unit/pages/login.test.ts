@@ -6,7 +6,8 @@ import {
   secondsLeft,
   startCountdown,
 } from '@/pages/login/codeCountdown'
-import { isBanned, loginRequest, returnTarget } from '@/pages/login/loginFlow'
+import { isBanned } from '@/domain/account'
+import { loginRequest, returnTarget } from '@/pages/login/loginFlow'
 import { isMobile } from '@/utils/validate'
 
 afterEach(() => resetCountdown())

@@ -1,0 +1,204 @@
+// The signed-in user's own account: counters, profile edits, work status, teams, addresses, the area
+// tree and account deletion. The acting user is always the token's; an id in the path or body only
+// has to agree with him.
+import { requireUser, verifySigned } from '../auth.ts'
+import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
+import { safeSegments } from '../paths.ts'
+import { defineSlice, type UserRecord } from '../state.ts'
+import { newId } from '../booking/slices.ts'
+import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
+
+export const account = defineSlice('account', seedAccount)
+
+const PHONE = /^1\d{10}$/
+const MAX_PHOTOS = 9
+const MAX_SKILLS = 3
+
+const now = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
+function ownId(ctx: Ctx, user: UserRecord, id: unknown): void {
+  if (text(id) !== user.id) refuse('无权操作')
+}
+
+const emptyCounters = (): UserCounters => ({
+  myFollow: 0,
+  followMe: 0,
+  likeMe: 0,
+  replyMe: 0,
+  coupon: 0,
+  lastSuccessLogin: { loginTime: '', loginAddr: '' },
+})
+
+route('GET', '/api/user/userCount/:id', (ctx) => {
+  const user = requireUser(ctx)
+  ownId(ctx, user, ctx.params.id)
+  return ok(account.of(ctx.state).counters[user.id] ?? emptyCounters())
+})
+
+/** An object name of the file service; a display address (anything with ":" or "//") is not one. */
+function objectName(value: string): boolean {
+  return value !== '' && safeSegments(value) !== null && !value.includes(':')
+}
+
+function commaList(value: unknown): string[] {
+  const t = text(value)
+  return t === '' ? [] : t.split(',')
+}
+
+// Only what a user may edit of himself: status, roles, shops, levels and ban fields are never taken.
+function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>): Partial<UserRecord> {
+  const out: Partial<UserRecord> = {}
+  if ('userName' in body) {
+    const name = text(body.userName).trim()
+    if (!name) refuse('请输入姓名')
+    if ([...name].length > 20) refuse('姓名不能超过20个字')
+    out.userName = name
+  }
+  if ('phone' in body) {
+    const phone = text(body.phone).trim()
+    if (!PHONE.test(phone)) refuse('请输入正确的手机号')
+    if (ctx.state.users.some((u) => u.phone === phone && u.id !== user.id)) refuse('该手机号已被使用')
+    out.phone = phone
+  }
+  if ('descript' in body) {
+    const d = text(body.descript)
+    if ([...d].length > 200) refuse('介绍不能超过200个字')
+    out.descript = d
+  }
+  if ('sex' in body) {
+    const sex = text(body.sex)
+    if (sex !== '男' && sex !== '女') refuse('请选择性别')
+    out.sex = sex
+  }
+  if ('areaName' in body) out.areaName = text(body.areaName).slice(0, 40)
+  for (const field of ['avatar', 'banner'] as const) {
+    if (!(field in body)) continue
+    const name = text(body[field])
+    if (name !== '' && !objectName(name)) refuse('图片地址无效')
+    out[field] = name
+  }
+  if ('photos' in body) {
+    const photos = commaList(body.photos)
+    if (photos.length > MAX_PHOTOS) refuse('相册最多9张图片')
+    if (photos.some((p) => !objectName(p))) refuse('相册图片无效')
+    out.photos = photos.join(',')
+  }
+  if ('skills' in body) {
+    const skills = Array.isArray(body.skills) ? body.skills.map(text) : commaList(body.skills)
+    if (skills.length > MAX_SKILLS) refuse('标签不能超过3个')
+    if (skills.some((s) => !s || [...s].length > 6)) refuse('标签长度不能超过6位')
+    out.skills = skills.join(',')
+  }
+  if ('workStatus' in body) {
+    const status = text(body.workStatus)
+    if (status !== '1' && status !== '2') refuse('工作状态无效')
+    if (user.shopIds.length === 0) refuse('您还不是服务人员')
+    out.workStatus = status
+  }
+  return out
+}
+
+route('PUT', '/api/user', (ctx) => {
+  const user = requireUser(ctx)
+  ownId(ctx, user, ctx.body.id)
+  Object.assign(user, editedFields(ctx, user, ctx.body))
+  return ok()
+})
+
+route('GET', '/api/user/myTeam', (ctx) => {
+  const user = requireUser(ctx)
+  const team = account.of(ctx.state).teams[user.id]
+  return ok({ teamList: team?.teamList ?? [], memberList: team?.memberList ?? [] })
+})
+
+route('GET', '/api/areaCode/treeList', (ctx) => rows(account.of(ctx.state).areaTree))
+
+// ---- addresses ---------------------------------------------------------------------------------
+
+function ownAddress(ctx: Ctx, user: UserRecord, id: string): AddressRecord {
+  const found = account.of(ctx.state).addresses.find((a) => a.id === id && a.delFlag === '0')
+  if (!found || found.userId !== user.id) refuse('地址不存在')
+  return found
+}
+
+function coordinate(value: unknown, limit: number): number {
+  const n = typeof value === 'number' ? value : Number(text(value))
+  if (!Number.isFinite(n) || Math.abs(n) > limit || text(value) === '') refuse('请选择所在地区')
+  return n
+}
+
+function addressFields(body: Record<string, unknown>): Omit<AddressRecord, 'id' | 'userId' | 'createTime'> {
+  const userName = text(body.userName).trim()
+  const phone = text(body.phone).trim()
+  const area = text(body.area)
+  const addr = text(body.addr)
+  if (!userName) refuse('请输入姓名')
+  if (!phone) refuse('请输入电话号码')
+  if (!area) refuse('请选择所在地区')
+  if (!addr.trim()) refuse('请输入详细地址')
+  const sex = text(body.sex)
+  return {
+    userName,
+    // derived here too, so a record never disagrees with itself
+    lastName: [...userName].slice(-1).join(''),
+    phone,
+    sex: sex === '男' || sex === '女' ? sex : '',
+    area,
+    addr,
+    fullAddr: area + addr,
+    longitude: coordinate(body.longitude, 180),
+    latitude: coordinate(body.latitude, 90),
+    delFlag: '0',
+  }
+}
+
+route('GET', '/api/userAddr/list', (ctx) => {
+  const user = requireUser(ctx)
+  const live = account.of(ctx.state).addresses.filter((a) => a.userId === user.id && a.delFlag === '0')
+  return rows(live)
+})
+
+route('GET', '/api/userAddr/:id', (ctx) => {
+  const user = requireUser(ctx)
+  return ok({ ...ownAddress(ctx, user, ctx.params.id ?? '') })
+})
+
+route('POST', '/api/userAddr', (ctx) => {
+  const user = requireUser(ctx)
+  const record: AddressRecord = {
+    id: newId(),
+    userId: user.id,
+    createTime: now(),
+    ...addressFields(ctx.body),
+  }
+  account.of(ctx.state).addresses.unshift(record)
+  return ok()
+})
+
+route('PUT', '/api/userAddr', (ctx) => {
+  const user = requireUser(ctx)
+  const found = ownAddress(ctx, user, text(ctx.body.id))
+  if (text(ctx.body.delFlag) === '1') {
+    found.delFlag = '1'
+    return ok()
+  }
+  Object.assign(found, addressFields(ctx.body))
+  return ok()
+})
+
+// ---- account deletion --------------------------------------------------------------------------
+
+route('POST', '/api/user/loginOut', (ctx) => {
+  const user = requireUser(ctx)
+  const phone = text(ctx.body.phone)
+  if (phone !== user.phone) return fail('手机号与当前账号不符')
+  verifySigned(ctx, ctx.body, user.phone)
+  const state = ctx.state
+  state.users = state.users.filter((u) => u.id !== user.id)
+  const a = account.of(state)
+  a.addresses = a.addresses.filter((r) => r.userId !== user.id)
+  delete a.counters[user.id]
+  delete a.teams[user.id]
+  if (ctx.token) state.tokens.revoke(ctx.token)
+  return ok()
+})

@@ -1,0 +1,93 @@
+/// <reference lib="dom" />
+// The my tab in the browser: the signed-out gate, the record refresh with counters, the work switch
+// that follows the server, and a banned record that empties storage and opens the banned notice.
+import { test, expect } from './fixtures'
+import { consentGiven, dialog, shot, signedInAs, storageValue, topRoute } from './helpers'
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { findUser } from '../../server/state.ts'
+
+const MY = '/#/pages/tabbar/my'
+
+test('signed out, the tab shows the gate on every show and sends nothing of the account', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await page.goto(MY)
+  await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('游客，您好')).toBeVisible()
+  await expect(page.getByText('Zelvo号：暂无Zelvo号')).toBeVisible()
+  await expect(page.getByRole('switch')).toHaveCount(0)
+  // every entry opens the same gate
+  await page.getByRole('button', { name: '我的钱包' }).click()
+  await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await shot(page, 'my-signed-out')
+  expect(server.log().filter((r) => r.path.startsWith('/api/user'))).toHaveLength(0)
+})
+
+test('a staff member sees his refreshed record and counters and toggles the work status', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  // the stored record is stale: the server's name and status win
+  await signedInAs(page, server, USER_IDS.staff, { userName: '旧名字', workStatus: '2' })
+  await page.goto(MY)
+  const staff = findUser(server.state, USER_IDS.staff)!
+  await expect(page.getByText(staff.userName, { exact: true })).toBeVisible()
+  await expect(page.getByText('已实名')).toBeVisible()
+  await expect(page.getByText('可约')).toBeVisible()
+  await expect(page.getByRole('button', { name: /128\s*粉丝/ })).toBeVisible()
+  await expect(page.getByText('最近一次登录时间:2027-01-01 08:02:51')).toBeVisible()
+  expect((await storageValue(page, 'userInfo')) as { userName: string }).toMatchObject({
+    userName: staff.userName,
+  })
+  await shot(page, 'my-staff')
+
+  // a refusal leaves the switch where it was
+  server.rule('/api/user', { method: 'PUT', times: 1, reply: { code: 500, msg: '系统繁忙' } })
+  await page.getByRole('switch', { name: '工作状态' }).click()
+  await expect(page.getByText('系统繁忙')).toBeVisible()
+  await expect(page.getByRole('switch', { name: '工作状态' })).toHaveAttribute('aria-checked', 'false')
+
+  await page.getByRole('switch', { name: '工作状态' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page.getByText('忙碌')).toBeVisible()
+  await expect(page.getByRole('switch', { name: '工作状态' })).toHaveAttribute('aria-checked', 'true')
+  const puts = server.log({ path: '/api/user', method: 'PUT' })
+  expect(puts.at(-1)?.body).toEqual({ id: USER_IDS.staff, workStatus: '2' })
+  expect(staff.workStatus).toBe('2')
+})
+
+test('a customer without shops sees no switch; his coupon badge counts his coupons', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(MY)
+  await expect(page.getByText('Zelvo号：100001')).toBeVisible()
+  await expect(page.locator('.my__badge')).toHaveText('3')
+  await expect(page.getByRole('switch')).toHaveCount(0)
+  await expect(page.getByText('已实名')).toHaveCount(0)
+})
+
+test('a banned record empties storage and opens the banned notice', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.addInitScript(() => localStorage.setItem('zv:closePlaza', JSON.stringify({ v: true })))
+  const customer = findUser(server.state, USER_IDS.customer)!
+  Object.assign(customer, {
+    userStatus: '3',
+    limitDays: 7,
+    forbiddenTime: '2027-01-08 00:00:00',
+    descript: 'a&b=c?',
+  })
+  await page.goto(MY)
+  await expect.poll(() => topRoute(page)).toBe('package-sub/my/banned')
+  await expect(page.getByText('7天')).toBeVisible()
+  await expect(page.locator('.zv-banned').getByText(customer.userName)).toBeVisible()
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zv:')))).toEqual([])
+})
