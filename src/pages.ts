@@ -60,7 +60,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/plaza/dynamic', title: '发动态', bar: 'own' },
   { path: 'pages/message/system', title: '系统通知', bar: 'own', noScroll: true },
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
-  { path: 'pages/my/editData', title: '编辑资料', bar: 'own' },
+  { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
   {
     path: 'pages/my/address/address',
