@@ -60,7 +60,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/plaza/dynamic', title: '发动态', bar: 'own' },
   { path: 'pages/message/system', title: '系统通知', bar: 'own', noScroll: true },
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
-  { path: 'pages/my/editData', title: '编辑资料', bar: 'own' },
+  { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
   {
     path: 'pages/my/address/address',
@@ -264,5 +264,10 @@ export const routes: RouteDef[] = [
   { path: 'package-sub/relatives-card/draw-down', title: '', bar: 'own' },
   { path: 'package-sub/relatives-card/details', title: '', bar: 'own' },
   { path: 'package-sub/transfer/transfer', title: '转账', bar: 'own' },
-  { path: 'package-sub/my/team', title: '我的团队', bar: 'own' },
+  {
+    path: 'package-sub/my/team',
+    title: '我的团队',
+    bar: 'own',
+    load: () => import('./package-sub/my/team.vue'),
+  },
 ]
