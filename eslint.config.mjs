@@ -22,6 +22,8 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // No `any` in the client, not even behind a disable comment: a reply goes through a parser.
+  { name: 'app/no-inline-config', files: ['src/**'], linterOptions: { noInlineConfig: true } },
   // Layers point down; each block names the imports its files may not reach.
   restrictImports(
     'layers/domain',

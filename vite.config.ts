@@ -53,6 +53,7 @@ export default defineConfig({
             'src/**/*.test.ts',
             'server/**/*.test.ts',
             'shared/**/*.test.ts',
+            'build/**/*.test.ts',
           ],
           server: { deps: { inline: ['vant'] } },
         },

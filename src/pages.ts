@@ -60,7 +60,7 @@ export const routes: RouteDef[] = [
   { path: 'pages/plaza/dynamic', title: '发动态', bar: 'own' },
   { path: 'pages/message/system', title: '系统通知', bar: 'own', noScroll: true },
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
-  { path: 'pages/my/editData', title: '编辑资料', bar: 'own' },
+  { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
   {
     path: 'pages/my/address/address',
@@ -189,7 +189,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/shopList/activity.vue'),
   },
-  { path: 'pages/my/coupon', title: '我的优惠券', bar: 'own' },
+  {
+    path: 'pages/my/coupon',
+    title: '我的优惠券',
+    bar: 'own',
+    load: () => import('./pages/my/coupon/coupon.vue'),
+  },
   {
     path: 'pages/my/vip/vip',
     title: '卡包',
@@ -225,7 +230,12 @@ export const routes: RouteDef[] = [
   { path: 'pages/my/coupon/consumption', title: '消费卡', bar: 'own', noScroll: true },
   { path: 'pages/qrcode/consumerCard', title: '消费卡', bar: 'own', noScroll: true },
   { path: 'pages/tabbar/mall', title: '', bar: 'own', load: () => import('./pages/tabbar/mall.vue') },
-  { path: 'pages/my/settings/payPassword', title: '', bar: 'system' },
+  {
+    path: 'pages/my/settings/payPassword',
+    title: '',
+    bar: 'system',
+    load: () => import('./pages/my/settings/payPassword.vue'),
+  },
   { path: 'pages/my/settings/bankCard', title: '', bar: 'own' },
   { path: 'pages/plaza/complain', title: '投诉', bar: 'own' },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
@@ -271,5 +281,10 @@ export const routes: RouteDef[] = [
   { path: 'package-sub/relatives-card/draw-down', title: '', bar: 'own' },
   { path: 'package-sub/relatives-card/details', title: '', bar: 'own' },
   { path: 'package-sub/transfer/transfer', title: '转账', bar: 'own' },
-  { path: 'package-sub/my/team', title: '我的团队', bar: 'own' },
+  {
+    path: 'package-sub/my/team',
+    title: '我的团队',
+    bar: 'own',
+    load: () => import('./package-sub/my/team.vue'),
+  },
 ]

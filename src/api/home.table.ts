@@ -178,7 +178,7 @@ export const homeTable = [
     name: 'getUserCouponList',
     verb: 'GET',
     path: '/api/coupon/getUserCouponList',
-    ...typed<CouponQuery, SettleCouponWire[]>(),
+    ...typed<CouponQuery | { userId: string }, SettleCouponWire[]>(),
   },
   {
     name: 'getUserAvailableCouponList',

@@ -8,8 +8,7 @@ import { getWaitTime } from '@/utils/utils'
 import { amountOf } from '@/domain/money'
 import { handleDayTime, type DayTime, type Period } from '@/domain/schedule'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

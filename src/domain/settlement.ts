@@ -6,8 +6,7 @@ import { calc } from '@/utils/calc'
 import { amountOf } from '@/domain/money'
 import type { AppointmentTask, UserAppointment } from '@/api/wire/appointment'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** A booking as the task hall holds it: line prices in yuan, `deliveryPrice` still fen on each item. */
 export type HallBooking = UserAppointment

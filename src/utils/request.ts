@@ -124,14 +124,19 @@ mainClient.interceptors.response.use(
     const body = parseBody(res.data) as Envelope
     const config = res.config as ZvConfig
     if (body?.code !== 401 || config.zvReplay) return { ...res, data: body }
-    replyLock.take()
-    try {
-      await fetchDeviceToken()
-    } catch (e) {
-      log(config.method, config.url, `401, renewal failed (${tokenFailure(e)})`)
-      throw e
-    } finally {
-      replyLock.release()
+    // A renewal that ended while this reply waited has stored a token this request was not sent with:
+    // two 401s at once renew once, and both replay with the new token.
+    const stored = getStorageSync<string>(ZV_ACCESS_TOKEN)
+    if (!stored || config.headers.get('Authorization') === `Bearer ${stored}`) {
+      replyLock.take()
+      try {
+        await fetchDeviceToken()
+      } catch (e) {
+        log(config.method, config.url, `401, renewal failed (${tokenFailure(e)})`)
+        throw e
+      } finally {
+        replyLock.release()
+      }
     }
     const replay: ZvConfig = { ...config, zvReplay: true, headers: config.headers }
     replay.headers.delete('Authorization')

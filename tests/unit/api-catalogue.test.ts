@@ -3,6 +3,7 @@ import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { Envelope, Params } from '@/api/envelope'
 import { defineGroup, PathParamError, type ApiClient, type MethodRow, type MethodTable } from '@/api/define'
 import { homeTable } from '@/api/home.table'
+import { ENDPOINTS } from './api/endpoints'
 import { orderTable } from '@/api/order.table'
 import { mallTable } from '@/api/mall.table'
 import { subTable } from '@/api/sub.table'
@@ -36,6 +37,13 @@ function build() {
 }
 
 type GroupName = 'home' | 'order' | 'mall' | 'sub'
+
+const ENDPOINT_OF = new Map(
+  ENDPOINTS.map((line) => {
+    const [name, verb, path] = line.split(' ') as [string, MethodRow['verb'], string]
+    return [name, { verb, path }]
+  }),
+)
 const tables: Record<GroupName, MethodTable> = {
   home: homeTable,
   order: orderTable,
@@ -199,16 +207,28 @@ describe('how a method travels', () => {
         const calls = sent()
         const label = `${groupName}.${row.name}`
         expect(calls, label).toHaveLength(1)
-        expect(calls[0]!.fn, label).toBe(verbs[row.verb])
-        expect(calls[0]!.args[0], label).toBe(
-          row.path + (row.pathFields ?? []).map((_, i) => `v${i}`).join('/'),
-        )
+        const listed = ENDPOINT_OF.get(label)
+        expect(listed, label).toBeDefined()
+        expect(calls[0]!.fn, label).toBe(verbs[listed!.verb])
+        // the path fields fill the listed path in their order
+        let i = 0
+        expect(calls[0]!.args[0], label).toBe(listed!.path.replace(/\{[^}]+\}/g, () => `v${i++}`))
       }
     }
   })
 })
 
 describe('the tables', () => {
+  it('hold exactly the listed endpoints, with their verbs and paths', () => {
+    const rows = (Object.entries(tables) as [GroupName, MethodTable][]).flatMap(([group, table]) =>
+      table.map(
+        (row) =>
+          `${group}.${row.name} ${row.verb} ${row.path}${(row.pathFields ?? []).map((f) => `{${f}}`).join('/')}`,
+      ),
+    )
+    expect([...rows].sort()).toEqual([...ENDPOINTS].sort())
+  })
+
   it.each<[GroupName, number]>([
     ['home', 122],
     ['order', 22],

@@ -8,7 +8,7 @@ vi.mock('@/utils/signed', () => ({
 }))
 
 import { showLoading, hideLoading } from '@/platform/ui'
-import { mainClient, tokenClient, get, postAjax } from '@/utils/request'
+import { mainClient, tokenClient, get, postAjax, put, request } from '@/utils/request'
 import { useStore } from '@/store/store'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 
@@ -16,6 +16,10 @@ interface Seen {
   url: string
   auth: string | undefined
   params: unknown
+  method?: string
+  /** the body as it goes on the wire */
+  data?: unknown
+  contentType?: unknown
 }
 
 type Answer = { status?: number; body: unknown } | 'network'
@@ -57,7 +61,20 @@ function transport(opts: {
   }
   const mainAdapter: AxiosAdapter = async (config) => {
     const auth = config.headers.get('Authorization') as string | undefined
-    seen.push({ url: config.url ?? '', auth, params: config.params })
+    // the body after the client's own request transforms, as the transport would send it
+    const transforms = [config.transformRequest ?? []].flat()
+    const data = transforms.reduce<unknown>(
+      (d, fn) => (fn as (this: unknown, d: unknown, h: unknown) => unknown).call(config, d, config.headers),
+      config.data,
+    )
+    seen.push({
+      url: config.url ?? '',
+      auth,
+      params: config.params,
+      method: config.method?.toUpperCase(),
+      data,
+      contentType: config.headers.get('Content-Type'),
+    })
     const n = (apiN.get(config.url ?? '') ?? 0) + 1
     apiN.set(config.url ?? '', n)
     await new Promise((r) => setTimeout(r, 1))
@@ -89,6 +106,7 @@ describe('device token', () => {
     const out = await Promise.all([get('/api/a'), get('/api/b'), get('/api/c')])
     expect(out.map((e) => e.code)).toEqual([200, 200, 200])
     expect(t.tokenCalls).toHaveLength(1)
+    expect(t.tokenCalls[0]!.url).toBe('/api/wechat/getToken')
     expect(t.tokenCalls[0]!.params).toMatchObject({ code: 'dev-1', type: 2, nonce: 'Ab12Cd', sign: 'sig' })
     expect(t.seen.map((s) => s.auth)).toEqual(['Bearer t1', 'Bearer t1', 'Bearer t1'])
     expect(getStorageSync('ZV_access_token')).toBe('t1')
@@ -169,7 +187,7 @@ describe('renewal on 401', () => {
     expect(getStorageSync('ZV_access_token')).toBe('t1')
   })
 
-  it('holds other replies during a renewal and renews once for each held 401', async () => {
+  it('two 401s at once start one renewal; both are replayed with the new token', async () => {
     setStorageSync('ZV_access_token', 'old')
     const t = transport({
       api: (u, auth) =>
@@ -179,11 +197,11 @@ describe('renewal on 401', () => {
     })
     const out = await Promise.all([get('/api/a'), get('/api/b'), get('/api/ok')])
     expect(out.map((e) => e.code)).toEqual([200, 200, 200])
-    // two 401s: two renewals, one after the other
-    expect(t.tokenCalls).toHaveLength(2)
+    // the second 401 waited for the first one's renewal: its token is already the new one
+    expect(t.tokenCalls).toHaveLength(1)
     expect(t.seen.filter((s) => s.url !== '/api/ok' && s.auth !== 'Bearer old').map((s) => s.auth)).toEqual([
       'Bearer t1',
-      'Bearer t2',
+      'Bearer t1',
     ])
   })
 
@@ -218,5 +236,36 @@ describe('indicator and failures', () => {
     transport({ api: (u) => (u === '/api/down' ? 'network' : { status: 503, body: 'busy' }) })
     await expect(postAjax('/api/busy', {})).rejects.toMatchObject({ status: 503 })
     await expect(postAjax('/api/down', {})).rejects.toBeUndefined()
+  })
+})
+
+describe('where the parameters travel', () => {
+  const params = { id: '7', name: 'a b&c' }
+  it.each([
+    ['GET', () => get('/api/x', params), { query: params, body: '' }],
+    ['POST', () => postAjax('/api/x', params), { query: undefined, body: JSON.stringify(params) }],
+    ['PUT', () => put('/api/x', params), { query: undefined, body: JSON.stringify(params) }],
+    ['DELETE', () => request('/api/x/7', params, 'DELETE'), { query: undefined, body: '' }],
+  ] as const)('%s', async (verb, call, expected) => {
+    setStorageSync('ZV_access_token', 'tok')
+    const t = transport({ api: () => ({ body: { code: 200 } }) })
+    await expect(call()).resolves.toMatchObject({ code: 200 })
+    expect(t.seen).toHaveLength(1)
+    const [sent] = t.seen
+    expect(sent!.method).toBe(verb)
+    expect(sent!.params).toEqual(expected.query)
+    expect(sent!.data).toBe(expected.body)
+    expect(sent!.contentType).toBe('application/json; charset=UTF-8')
+  })
+
+  it('a form post travels URL-encoded under its own Content-Type', async () => {
+    setStorageSync('ZV_access_token', 'tok')
+    const t = transport({ api: () => ({ body: { code: 200 } }) })
+    await postAjax('/api/wechat/getWechatSign', params, {
+      'Content-Type': 'application/x-www-form-urlencoded',
+    })
+    expect(t.seen[0]!.data).toBe('id=7&name=a+b%26c')
+    expect(t.seen[0]!.contentType).toBe('application/x-www-form-urlencoded')
+    expect(t.seen[0]!.params).toBeUndefined()
   })
 })

@@ -68,3 +68,27 @@ export interface VipMovementRequest {
   userId: string
   shopVipId: string
 }
+
+/** One of the user's coupons on the coupons page (`getUserCouponList` rows, every state). */
+export interface UserCouponWire extends CouponWire {
+  /** "1" to use, "2" used, "3" expired, "4"/"5" refunded; the wire spells it so */
+  conponStatus?: string | number
+  dailyTypeText?: string
+  couponDesc?: string
+  sendUserId?: string | number | null
+  packId?: string | number | null
+  packOrderId?: string | number | null
+}
+
+/** A coupon template's detail (`useCoupon`): its shop, items (fen) and usage notes as JSON text. */
+export interface CouponDetailWire {
+  shopInfo?: { shopName?: string } | null
+  taskList?: { taskName?: string; realPrice?: number | string }[] | null
+  otherInfo?: string | null
+}
+
+/** A pack as the refunds read it: `extraInfo` JSON text with `backPrice` fen per template id. */
+export interface PackRefundWire {
+  extraInfo?: string | null
+  [field: string]: unknown
+}

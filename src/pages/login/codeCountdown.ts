@@ -1,31 +1,13 @@
 // The countdown of the SMS-code link. It lives in the process, not in the page, so that leaving the
 // sign-in page and coming back shows it still running.
-import { now } from '@/utils/clock'
+import { CODE_SECONDS, createCountdown } from '@/utils/countdown'
 
-export const CODE_SECONDS = 60
+export { CODE_SECONDS }
 
-let endsAt: number | null = null
+const countdown = createCountdown(CODE_SECONDS)
 
-const nowMs = () => now().getTime()
-
-export function startCountdown(at: number = nowMs()): void {
-  endsAt = at + CODE_SECONDS * 1000
-}
-
-export function secondsLeft(at: number = nowMs()): number {
-  return endsAt === null ? 0 : Math.max(0, Math.ceil((endsAt - at) / 1000))
-}
-
-export function isCounting(at: number = nowMs()): boolean {
-  return secondsLeft(at) > 0
-}
-
-export function codeLinkText(at: number = nowMs()): string {
-  if (endsAt === null) return '获取验证码'
-  const left = secondsLeft(at)
-  return left > 0 ? `${left}秒重新获取` : '重新获取'
-}
-
-export function resetCountdown(): void {
-  endsAt = null
-}
+export const startCountdown = (at?: number): void => countdown.start(at)
+export const secondsLeft = (at?: number): number => countdown.secondsLeft(at)
+export const isCounting = (at?: number): boolean => countdown.isCounting(at)
+export const codeLinkText = (at?: number): string => countdown.label(at)
+export const resetCountdown = (): void => countdown.reset()

@@ -164,6 +164,13 @@ describe('coupons and the amount due', () => {
     expect(amountDue(two.list, 'booking', member, lines.discountAmount)).toBe(due)
   })
 
+  it('a group-buy booking deducts no coupon', () => {
+    const choice = { coupon: coupon({ taskIds: '1', couponType: '1' }), serviceId: '1' }
+    const lines = couponLines(two.list, 'group', choice, false)
+    expect(lines.discountAmount).toBe(0)
+    expect(lines.couponIds.filter(Boolean)).toEqual([])
+  })
+
   it('a cash coupon of 50 on a 30-yuan line leaves nothing to pay and goes to the booking list', () => {
     const p = params([item({ taskId: '1', discountedPrice: 30, realPrice: 30 })])
     const choice = { coupon: coupon({ taskIds: '1', couponPrice: 50 }), serviceId: '1' }
@@ -246,6 +253,12 @@ describe('usable coupons', () => {
     expect(coupons.map(couponValueText)).toEqual(['5元', '3次', '余7天'])
   })
 
+  it('a coupon covering several services is offered when only one of them is booked', () => {
+    const [a] = prepareCoupons(rows, ['1'])
+    expect(a!.notAvaileble).toBe(false)
+    expect(couponTarget(a!, ['1'])).toEqual({ kind: 'apply', serviceId: '1' })
+  })
+
   it('a coupon covering two booked services asks which one; one covered applies at once', () => {
     const [a, , c] = prepareCoupons(rows, ['1', '2'])
     expect(couponTarget(a!, ['1', '2'])).toMatchObject({
@@ -282,6 +295,10 @@ describe('checks before "预约"', () => {
       '商家未设置地址',
     ],
     ['within the radius', onSite, 4, { setting, shopId: 'shop1', distanceKm: (): number => 10 }, null],
+    // the delivery radius is for services at the customer's address only
+    ['at the shop, 12 km away', form, 4, { setting, shopId: 'shop1', distanceKm: (): number => 12 }, null],
+    ['a male booker', { ...form, orderSex: '男' }, 4, noDelivery, null],
+    ['a female booker', { ...form, orderSex: '女' }, 4, noDelivery, null],
     ['no pay mode', form, null, noDelivery, '请选择支付方式'],
     ['on-site without an address', { ...onSite, orderAddr: ' ' }, 4, noDelivery, '请填写地址'],
     ['no telephone', { ...form, orderPhone: '' }, 4, noDelivery, '请填写手机号'],
@@ -442,6 +459,7 @@ describe('the customer form', () => {
     })
     // at the shop the address text stays empty
     expect(applySelectAddress(prefillForm(null, false), { fullAddr: '某路' }).orderAddr).toBe('')
-    expect(applySelectAddress(f, {})).toBe(f)
+    // back from the address picker with nothing chosen: the booker's fields stay
+    for (const nothing of [{}, null, undefined, '']) expect(applySelectAddress(f, nothing)).toBe(f)
   })
 })

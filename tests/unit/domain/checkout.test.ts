@@ -6,6 +6,7 @@ import {
   cancelOnLeave,
   canStartPayment,
   channelsFor,
+  needsPassword,
   nextPhase,
   orderKind,
   payRequest,
@@ -41,7 +42,49 @@ describe('channels', () => {
   })
 })
 
+describe('the pay password', () => {
+  it.each([
+    ['wallet', 1, true],
+    ['relatives card', 5, true],
+    ['WeChat', 2, false],
+    ['member card', 3, false],
+  ])('%s asks for it: %s', (_name, channel, asks) => {
+    expect(needsPassword(channel)).toBe(asks)
+    const row = channelsFor('kx').find((r) => r.code === channel)
+    expect(row?.password).toBe(asks)
+    expect('payPass' in payRequest(ctx('booking'), channel, 'C').body).toBe(asks)
+  })
+})
+
+describe('pay phases', () => {
+  const EVENTS: [PayEvent, PayPhase][] = [
+    ['start', 'paying'],
+    ['accepted', 'paid'],
+    ['refused', 'answered'],
+    ['noReply', 'idle'],
+    ['wechatCancelled', 'answered'],
+    ['startFailed', 'answered'],
+    ['queryConfirmed', 'paid'],
+    ['queryUnconfirmed', 'unknown'],
+  ]
+  it.each(EVENTS)('%s leads to %s', (event, phase) => {
+    expect(nextPhase('paying', event)).toBe(phase)
+  })
+  it.each(EVENTS.map(([event]) => event))('once paid, a late %s keeps it paid', (event) => {
+    expect(nextPhase('paid', event)).toBe('paid')
+  })
+})
+
 describe('requests', () => {
+  it.each([
+    ['booking', 'userOrder', 'orderPay'],
+    ['package', 'shopOrder', 'shopOrderPut'],
+    ['kx', 'packOrder', 'packOrderPut'],
+  ] as const)('a %s order is prepaid as %s and confirmed by %s', (kind, prepayKind, method) => {
+    expect(prepayRequest(ctx(kind), 'android').myParams).toBe(prepayKind)
+    expect(payRequest(ctx(kind), 1, 'C').method).toBe(method)
+  })
+
   it('a package paid by WeChat sends shopOrder and the amount in fen', () => {
     expect(prepayRequest(ctx('package'), 'android')).toEqual({
       finalPrice: 36500,
