@@ -22,7 +22,14 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/tabbar/category.vue'),
   },
-  { path: 'pages/tabbar/message', title: '消息', bar: 'system', tab: true, pullDown: true },
+  {
+    path: 'pages/tabbar/message',
+    title: '消息',
+    bar: 'system',
+    tab: true,
+    pullDown: true,
+    load: () => import('./pages/tabbar/message.vue'),
+  },
   {
     path: 'pages/tabbar/my',
     title: '我的',
