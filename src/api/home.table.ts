@@ -115,7 +115,13 @@ export const homeTable = [
   { name: 'myFollowedUserList', verb: 'GET', path: '/api/user/myFollowedUserList' },
   { name: 'putUserTask', verb: 'PUT', path: '/api/userTask', ...typed<PutUserTaskRequest>() },
   { name: 'systemMsg', verb: 'GET', path: '/api/systemMsg/list', ...typed<Params, SystemMsgWire[]>() },
-  { name: 'batchAdd', verb: 'POST', path: '/api/systemMsgReaded/batchAdd/', pathFields: ['readIds', 'id'] },
+  {
+    name: 'batchAdd',
+    verb: 'POST',
+    path: '/api/systemMsgReaded/batchAdd/',
+    pathFields: ['readIds', 'id'],
+    ...typed<{ id: string; readIds: string[] }>(),
+  },
   { name: 'replyMeList', verb: 'GET', path: '/api/momentReply/replyMeList' },
   {
     name: 'myChatList',

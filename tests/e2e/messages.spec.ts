@@ -115,3 +115,108 @@ test('deleting the only conversation hides it for that user only and shows the e
   const list = chats.of(server.state)
   expect(list.find((c) => c.id === CHAT_IDS.ownerCustomer)?.deletedBy).toEqual([USER_IDS.owner])
 })
+
+// ---- system notices ----------------------------------------------------------------------------
+
+const notices = (page: Page) => page.locator('[data-test="notice"]:visible')
+const notice = (page: Page, title: string) => notices(page).filter({ hasText: title })
+const noticeId = (n: number) => `17960010000000000${n}`
+const readCalls = (server: { log: (f: { path?: string }) => { path: string }[] }) =>
+  server.log({}).filter((r) => r.path.startsWith('/api/systemMsgReaded/batchAdd/'))
+
+async function openNotices(page: Page) {
+  await page.goto(MESSAGE)
+  await expect(page.locator('[data-test="notice-badge"]')).toHaveText('3')
+  await page.getByRole('button', { name: '系统通知' }).click()
+  await expect(page.getByText('共13条信息')).toBeVisible()
+}
+
+test('notices page by ten; opening an unread one marks it read, follows its link and lowers the badge', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openNotices(page)
+  await expect(notices(page)).toHaveCount(10)
+  expect(server.log({ path: '/api/systemMsg/list' })[0]?.query).toMatchObject({
+    userId: USER_IDS.customer,
+    delFlag: '0',
+    orderByColumn: 'create_time',
+    isAsc: 'desc',
+    pageNum: '1',
+    pageSize: '10',
+  })
+  await shot(page, 'system-notices')
+  await notices(page).last().scrollIntoViewIfNeeded()
+  await page.locator('.system__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(notices(page)).toHaveCount(13)
+  await expect(page.getByText('没有更多了')).toBeVisible()
+
+  await notice(page, '钱包到账提醒').click()
+  await expect(page).toHaveURL(/#\/pages\/my\/wallet\?type=income$/)
+  expect(readCalls(server).map((r) => r.path)).toEqual([
+    `/api/systemMsgReaded/batchAdd/${noticeId(20)}/${USER_IDS.customer}`,
+  ])
+  await page.goBack()
+  // the reload after the mark left page 1, the opened notice now read
+  await expect(notices(page)).toHaveCount(10)
+  await expect(notice(page, '钱包到账提醒')).toHaveClass(/is-read/)
+  await page.goBack()
+  await expect(page.locator('[data-test="notice-badge"]')).toHaveText('2')
+  await expect(page.locator('.zv-tabbar')).toContainText('2')
+})
+
+test('links outside the table or the route table open nothing; a read notice sends no mark', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openNotices(page)
+  // the mall coupons are not a screen of this client: marked read all the same, nothing opens
+  await notice(page, '商城优惠券上新').click()
+  await expect(notice(page, '商城优惠券上新')).toHaveClass(/is-read/)
+  expect(readCalls(server)).toHaveLength(1)
+  await notice(page, '新品推荐').click()
+  await notice(page, '平台公告').click()
+  await page.waitForTimeout(300)
+  expect(readCalls(server)).toHaveLength(1)
+  await expect(page).toHaveURL(/#\/pages\/message\/system$/)
+})
+
+test('"一键已读" marks the loaded unread notices once, and the tab badge follows', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openNotices(page)
+  server.rule(
+    `/api/systemMsgReaded/batchAdd/${noticeId(20)},${noticeId(19)},${noticeId(18)}/${USER_IDS.customer}`,
+    {
+      times: 1,
+      reply: { code: 500, msg: '系统繁忙' },
+    },
+  )
+  await page.getByRole('button', { name: '一键已读' }).click()
+  await expect(page.getByText('系统繁忙')).toBeVisible()
+  await expect(page.locator('[data-test="notice"].is-read:visible')).toHaveCount(7)
+  await page.getByRole('button', { name: '一键已读' }).click()
+  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page.locator('[data-test="notice"].is-read:visible')).toHaveCount(10)
+  expect(readCalls(server)).toHaveLength(2)
+  await page.getByRole('button', { name: '一键已读' }).click()
+  await page.waitForTimeout(300)
+  expect(readCalls(server)).toHaveLength(2)
+  await page.goBack()
+  await expect(page.locator('[data-test="notice-badge"]')).toHaveCount(0)
+})
+
+test('a user without notices sees "暂无通知"', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.staff)
+  await page.goto('/#/pages/message/system')
+  await expect(page.getByText('暂无通知')).toBeVisible()
+  await expect(page.getByText('共0条信息')).toBeVisible()
+})
