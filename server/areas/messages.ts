@@ -55,7 +55,7 @@ route('GET', '/api/systemMsg/list', (ctx) => {
 route('POST', '/api/systemMsgReaded/batchAdd/:readIds/:id', (ctx) => {
   const user = requireUser(ctx)
   if (ctx.params.id !== user.id) return fail('无权操作')
-  const ids = ctx.params.readIds.split(',')
+  const ids = (ctx.params.readIds ?? '').split(',')
   if (ids.length > MAX_READ_IDS || !ids.every((id) => ID.test(id))) return fail('参数错误')
   const mine = new Map(noticesOf(ctx.state, user.id).map((n) => [n.id, n]))
   if (!ids.every((id) => mine.has(id))) return fail('通知不存在')
