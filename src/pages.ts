@@ -210,8 +210,20 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/qrcode/scanResult.vue'),
   },
   { path: 'pages/my/vip/manage', title: '会员管理', bar: 'own', noScroll: true },
-  { path: 'pages/my/coupon/consumption', title: '消费卡', bar: 'own', noScroll: true },
-  { path: 'pages/qrcode/consumerCard', title: '消费卡', bar: 'own', noScroll: true },
+  {
+    path: 'pages/my/coupon/consumption',
+    title: '消费卡',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/my/coupon/consumption.vue'),
+  },
+  {
+    path: 'pages/qrcode/consumerCard',
+    title: '消费卡',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/qrcode/consumerCard.vue'),
+  },
   { path: 'pages/tabbar/mall', title: '', bar: 'own', load: () => import('./pages/tabbar/mall.vue') },
   {
     path: 'pages/my/settings/payPassword',
