@@ -5,7 +5,7 @@ import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, findUserByPhone, recordSms, type State, type UserRecord } from '../state.ts'
-import { newId, wallets } from '../booking/slices.ts'
+import { newId, staff, wallets } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
 import { checkPayPassword, clearPayPasswordTries } from '../payPassword.ts'
 import { emptyWallet, INCOME_TYPE, type WalletEntryRecord, type WalletRecord } from '../fixtures/payment.ts'
@@ -200,5 +200,20 @@ route('POST', '/api/userWallet/transferIncome', (ctx) => {
   const phone = text(ctx.body.toUserPhone)
   if (!phone) return fail('请输入对方手机号')
   transfer(ctx, user, findUserByPhone(ctx.state, phone), ctx.body.income)
+  return ok()
+})
+
+/** The staff member known by a business number: his user number, for a user who is a listed staff member. */
+export function staffByBizNum(state: State, bizNum: unknown): UserRecord | undefined {
+  const wanted = text(bizNum)
+  if (!/^\d{1,12}$/.test(wanted)) return undefined
+  const listed = new Set(staff.of(state).map((s) => s.userId))
+  return state.users.find((u) => String(u.userId) === wanted && listed.has(u.id))
+}
+
+route('GET', '/api/user/searchByBizNum', (ctx) => {
+  requireUser(ctx)
+  if (!text(ctx.query.bizNum)) return fail('请输入员工编号')
+  if (!staffByBizNum(ctx.state, ctx.query.bizNum)) return fail('未查询到该员工')
   return ok()
 })

@@ -101,3 +101,18 @@ test('a wrong pay password moves nothing; a transfer of 12.5 by phone changes bo
   await expect(page.getByPlaceholder('请输入对方手机号')).toHaveValue('')
   expect(server.log({ path: '/api/user/checkPayPass' })).toHaveLength(0)
 })
+
+test('the recharge entry asks for a business number the server knows', async ({ page, server }) => {
+  await open(page, server)
+  await page.getByRole('button', { name: '充值' }).click()
+  await expect(dialog(page).getByText('请输入工号')).toBeVisible()
+  await page.getByPlaceholder('请输入员工编号').fill('999')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('未查询到该员工')).toBeVisible()
+  await page.getByPlaceholder('请输入员工编号').fill('100002')
+  await dialog(page).getByRole('button', { name: '确认' }).click()
+  // the recharge screen is another slice; the wallet only opens its route
+  await expect(page).toHaveURL(/#\/package-sub\/my\/recharge\?bizNum=100002$/)
+  const sent = server.log({ path: '/api/user/searchByBizNum' })
+  expect(sent.map((r) => r.query.bizNum)).toEqual(['999', '100002'])
+})
