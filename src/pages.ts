@@ -264,6 +264,11 @@ export const routes: RouteDef[] = [
   { path: 'package-sub/relatives-card/index', title: '赠送亲属卡', bar: 'own' },
   { path: 'package-sub/relatives-card/draw-down', title: '', bar: 'own' },
   { path: 'package-sub/relatives-card/details', title: '', bar: 'own' },
-  { path: 'package-sub/transfer/transfer', title: '转账', bar: 'own' },
+  {
+    path: 'package-sub/transfer/transfer',
+    title: '转账',
+    bar: 'own',
+    load: () => import('./package-sub/transfer/transfer.vue'),
+  },
   { path: 'package-sub/my/team', title: '我的团队', bar: 'own' },
 ]

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
-import { defineSlice, findUserByPhone, recordSms, type State, type UserRecord } from '../state.ts'
+import { defineSlice, findUser, findUserByPhone, recordSms, type State, type UserRecord } from '../state.ts'
 import { newId, staff, wallets } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
 import { checkPayPassword, clearPayPasswordTries } from '../payPassword.ts'
@@ -216,4 +216,20 @@ route('GET', '/api/user/searchByBizNum', (ctx) => {
   if (!text(ctx.query.bizNum)) return fail('请输入员工编号')
   if (!staffByBizNum(ctx.state, ctx.query.bizNum)) return fail('未查询到该员工')
   return ok()
+})
+
+route('POST', '/api/userWallet/transferIncomeById', (ctx) => {
+  const user = requireUser(ctx)
+  verifySigned(ctx, ctx.body, user.id)
+  const toUserId = text(ctx.body.toUserId)
+  transfer(ctx, user, toUserId ? findUser(ctx.state, toUserId) : undefined, ctx.body.income)
+  return ok()
+})
+
+/** Sources of the fixed-term plans a user can withdraw (the monthly recharge adds its own). */
+export const heldPlanSources: ((ctx: Ctx, userId: string) => unknown[])[] = []
+
+route('GET', '/api/userWallet/monthTakeTashList', (ctx) => {
+  const user = requireUser(ctx)
+  return rows(heldPlanSources.flatMap((source) => source(ctx, user.id)))
 })

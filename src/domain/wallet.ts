@@ -2,6 +2,7 @@
 // the wallet screens show. Amounts arrive in fen and show in yuan.
 import type { HeldPlanRow, TakeCashRow, WalletRow, WalletSummary } from '@/api/wire/wallet'
 import { fenToYuan } from '@/domain/money'
+import { decodeRouteJson } from '@/utils/routeQuery'
 
 /** The filter chips and the income-type codes each sends. */
 export const WALLET_FILTERS = [
@@ -119,4 +120,12 @@ export function heldPlans(rows: readonly HeldPlanRow[] | null | undefined): Held
       price: fenToYuan(r.totalFee),
       msg: String(r.msg ?? ''),
     }))
+}
+
+/** The receiver's id in a transfer link's `params`; null when the link names none in a sound form. */
+export function receiverIdOf(params: unknown): string | null {
+  const record = decodeRouteJson(params)
+  const id = record?.id
+  const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id
+  return typeof text === 'string' && /^\d{1,32}$/.test(text) ? text : null
 }

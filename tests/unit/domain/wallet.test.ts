@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { heldPlans, monthGroups, signedAmount, takeCashEntries, walletFigures } from '@/domain/wallet'
+import {
+  heldPlans,
+  monthGroups,
+  receiverIdOf,
+  signedAmount,
+  takeCashEntries,
+  walletFigures,
+} from '@/domain/wallet'
 import { isMoneyAmount } from '@/domain/money'
 
 describe('wallet records', () => {
@@ -70,5 +77,20 @@ describe('wallet records', () => {
     ['-1', false],
   ])('money amount %j: %s', (text, ok) => {
     expect(isMoneyAmount(text)).toBe(ok)
+  })
+})
+
+describe('the transfer link', () => {
+  it.each([
+    ['{"id":"1790001000000000004","userName":"x"}', '1790001000000000004'],
+    ['%7B%22id%22%3A%2212%22%7D', '12'],
+    ['{"id":12}', '12'],
+    ['{"id":"12; drop"}', null],
+    ['{"id":', null],
+    ['[1]', null],
+    ['', null],
+    [undefined, null],
+  ])('%j names receiver %j', (params, id) => {
+    expect(receiverIdOf(params)).toBe(id)
   })
 })
