@@ -108,4 +108,15 @@ describe('shop page endpoints', () => {
       expect((await call('POST', '/api/qrCode/getShopInfo', device, { params })).code).toBe(500)
     }
   })
+
+  it('leaves the distance out of the staff list when no position is sent', async () => {
+    const list = (q: string) =>
+      call('GET', `/api/userTask/userTaskList?addr=莆田市&bizCategory=1&pageNum=1&pageSize=10${q}`, device)
+    expect(((await list('&latitude=&longitude=')).rows as Json[]).some((r) => 'distance' in r)).toBe(false)
+    expect(
+      ((await list('&latitude=25.4&longitude=119')).rows as Json[]).every(
+        (r) => typeof r.distance === 'number',
+      ),
+    ).toBe(true)
+  })
 })

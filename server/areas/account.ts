@@ -89,7 +89,8 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
     if (skills.some((s) => !s || [...s].length > 6)) refuse('标签长度不能超过6位')
     out.skills = skills.join(',')
   }
-  if ('workStatus' in body) {
+  // the profile editor sends the whole record back, so an unchanged status is no request to change it
+  if ('workStatus' in body && text(body.workStatus) !== user.workStatus) {
     const status = text(body.workStatus)
     if (status !== '1' && status !== '2') refuse('工作状态无效')
     if (user.shopIds.length === 0) refuse('您还不是服务人员')

@@ -185,8 +185,16 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
     }
     return 0
   })
+  // without a position there is no distance to tell (the category listing may send none)
+  const positioned = text(q.latitude) !== '' && text(q.longitude) !== ''
   const page = rows(list, ctx)
-  return { ...page, rows: (page.rows as Candidate[]).map(listRow) }
+  return {
+    ...page,
+    rows: (page.rows as Candidate[]).map((c) => {
+      const { distance, ...row } = listRow(c)
+      return positioned ? { ...row, distance } : row
+    }),
+  }
 }
 
 route('GET', '/api/userTask/userTaskList', (ctx) => offerList(ctx, false))

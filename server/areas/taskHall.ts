@@ -4,7 +4,8 @@
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
 import { appointments, offers, shopVips, userCoupons } from '../booking/slices.ts'
-import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
+import { ownCouponList } from './coupons.ts'
+import { couponStatus, dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import {
   cardCharges,
   couponSpends,
@@ -92,12 +93,7 @@ route('GET', '/api/shopVipWallet/userAcount', (ctx) => {
   return ok({ userId, shopId, totalIncome: card?.balance ?? 0 })
 })
 
-/** CouponStatus: "1" to use, "2" used, "3" expired. */
-function statusOf(c: UserCouponRecord): string {
-  if (isUsable(c)) return '1'
-  if (c.outTime && new Date(c.outTime.replace(' ', 'T')).getTime() < Date.now()) return '3'
-  return '2'
-}
+const statusOf = (c: UserCouponRecord) => couponStatus(c)
 
 function covers(c: UserCouponRecord, taskIds: string[]): boolean {
   const own = c.taskIds.split(',')
@@ -107,6 +103,8 @@ function covers(c: UserCouponRecord, taskIds: string[]): boolean {
 route('GET', '/api/coupon/getUserCouponList', (ctx) => {
   const userId = text(ctx.query.userId)
   const shopId = text(ctx.query.shopId)
+  // without a shop: the user's own coupons page, every coupon in every state
+  if (shopId === '' && userId !== '' && userId === requireUser(ctx).id) return ownCouponList(ctx, userId)
   if (!mayLookAt(ctx, userId, shopId)) return fail('无权查看')
   const taskIds = listOf(ctx, 'taskIds')
   const status = text(ctx.query.conponStatus)

@@ -17,6 +17,14 @@ export function isUsable(c: UserCouponRecord, now = new Date()): boolean {
   return true
 }
 
+/** CouponStatus: "1" to use, "2" used, "3" expired, "5" refunded. */
+export function couponStatus(c: UserCouponRecord, now = new Date()): string {
+  if (c.useState === '5') return '5'
+  if (isUsable(c, now)) return '1'
+  if (c.outTime && new Date(c.outTime.replace(' ', 'T')).getTime() < now.getTime()) return '3'
+  return '2'
+}
+
 export function dailyCardUsedToday(ctx: Ctx, userCouponId: string): boolean {
   return dailyCardUse.of(ctx.state).has(`${userCouponId}@${todayText()}`)
 }

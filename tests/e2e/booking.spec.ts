@@ -495,3 +495,24 @@ test('after the WeChat sheet was cancelled, leaving by the back key keeps the bo
   expect(sheetReports(server)).toEqual([false])
   expect(newBookings(server)).toMatchObject([{ orderState: '1', orderPayed: '1' }])
 })
+
+test('the storefront menu follows the category being read, and a tap brings its category up', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  const entries = page.locator('[data-entry]')
+  const blocks = page.locator('[data-block]')
+  await expect(entries.first()).toHaveAttribute('aria-current', 'true')
+  const count = await entries.count()
+  expect(count).toBeGreaterThan(1)
+  // reading down to the last category marks its entry
+  await page.locator('.shop-list__offers').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(entries.nth(count - 1)).toHaveAttribute('aria-current', 'true')
+  await expect(entries.first()).not.toHaveAttribute('aria-current', 'true')
+  // a tap on the first entry scrolls its category back to the top
+  await entries.first().click()
+  await expect(entries.first()).toHaveAttribute('aria-current', 'true')
+  await expect.poll(() => page.locator('.shop-list__offers').evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(blocks.first()).toBeInViewport()
+})

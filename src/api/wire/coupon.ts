@@ -25,3 +25,70 @@ export interface MemberCardWire {
   userId?: string
   [field: string]: unknown
 }
+
+/** One of the user's member cards (`myVip` rows); `income` is the balance in fen. */
+export interface MyVipWire {
+  shopId?: string
+  shopName?: string
+  income?: number | string
+  shopVipId?: string | number
+  addr?: string
+  [field: string]: unknown
+}
+
+/** One movement on a member card (`shopVipWallet` rows); `income` is signed fen. */
+export interface VipMovementWire {
+  income?: number | string
+  incomeType?: string
+  memo?: string
+  createTime?: string
+  createMonth?: string
+  [field: string]: unknown
+}
+
+/** A member of the shop (`shopVipList` rows); `leftIncome` is the balance in fen. */
+export interface ShopVipWire {
+  id?: string | number
+  shopId?: string
+  userId?: string
+  vipName?: string
+  vipPhone?: string
+  sex?: string
+  createTime?: string
+  leftIncome?: number | string
+  [field: string]: unknown
+}
+
+/** A movement the member desk writes: a top-up ("1", memo "充值") or a deduction ("2"); fen. */
+export interface VipMovementRequest {
+  income: number
+  incomeType: '1' | '2'
+  memo: string
+  shopId: string
+  userId: string
+  shopVipId: string
+}
+
+/** One of the user's coupons on the coupons page (`getUserCouponList` rows, every state). */
+export interface UserCouponWire extends CouponWire {
+  /** "1" to use, "2" used, "3" expired, "4"/"5" refunded; the wire spells it so */
+  conponStatus?: string | number
+  dailyTypeText?: string
+  couponDesc?: string
+  sendUserId?: string | number | null
+  packId?: string | number | null
+  packOrderId?: string | number | null
+}
+
+/** A coupon template's detail (`useCoupon`): its shop, items (fen) and usage notes as JSON text. */
+export interface CouponDetailWire {
+  shopInfo?: { shopName?: string } | null
+  taskList?: { taskName?: string; realPrice?: number | string }[] | null
+  otherInfo?: string | null
+}
+
+/** A pack as the refunds read it: `extraInfo` JSON text with `backPrice` fen per template id. */
+export interface PackRefundWire {
+  extraInfo?: string | null
+  [field: string]: unknown
+}
