@@ -15,7 +15,13 @@ export const routes: RouteDef[] = [
     pullDown: true,
     load: () => import('./pages/home.vue'),
   },
-  { path: 'pages/tabbar/plaza', title: '广场', bar: 'own', noScroll: true },
+  {
+    path: 'pages/tabbar/plaza',
+    title: '广场',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/tabbar/plaza.vue'),
+  },
   {
     path: 'pages/tabbar/category',
     title: '分类',
@@ -56,7 +62,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/shopList/sortDetails.vue'),
   },
-  { path: 'pages/plaza/evaluate', title: '评论', bar: 'own' },
+  {
+    path: 'pages/plaza/evaluate',
+    title: '评论',
+    bar: 'own',
+    load: () => import('./pages/plaza/evaluate.vue'),
+  },
   { path: 'pages/plaza/dynamic', title: '发动态', bar: 'own' },
   { path: 'pages/message/system', title: '系统通知', bar: 'own', noScroll: true },
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },

@@ -2,10 +2,10 @@
 // sign-ups of his activities; and his moments, drafts included, which he may edit or delete.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
-import { findUser } from '../state.ts'
 import { defineSlice } from '../state.ts'
 import { appointments, offers } from '../booking/slices.ts'
 import { moments } from '../community/moments.ts'
+import { followsOf, momentView } from '../community/social.ts'
 import { customerOf } from '../provider/settlement.ts'
 import { seedOffers, seedShops } from '../fixtures/storefront.ts'
 import type { OfferRecord } from '../fixtures/storefront.ts'
@@ -117,6 +117,8 @@ route('GET', '/api/userAppointment/ordered/activity/:id', (ctx) => {
 
 // ---- moments ------------------------------------------------------------------------------------
 
+// Serves both the publications screen (an author's own, drafts included) and the plaza feed (published
+// moments of everyone, searchable, or of the authors the signed-in viewer follows).
 route('GET', '/api/moment/listForWechat', (ctx) => {
   const viewer = ctx.user
   const author = text(ctx.query.userId)
@@ -124,16 +126,23 @@ route('GET', '/api/moment/listForWechat', (ctx) => {
   // drafts are their author's own
   if (status !== '0' && (!viewer || viewer.id !== author)) return fail('无权查看')
   const column = text(ctx.query.orderByColumn) || 'create_time'
-  if (column !== 'create_time') return fail('排序参数有误')
+  if (column !== 'create_time' && column !== 'tmp.create_time') return fail('排序参数有误')
   const asc = text(ctx.query.isAsc) === 'asc'
+  const search = text(ctx.query.searchTxt).trim()
+  // the following tab: whom the token's user follows, never whom the query names
+  const followedOnly = 'myUserId' in ctx.query
+  const followed = viewer ? followsOf(ctx, viewer.id) : new Set<string>()
+  const lat = Number(ctx.query.latitude)
+  const lng = Number(ctx.query.longitude)
+  const from =
+    text(ctx.query.latitude) && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
   const found = moments
     .of(ctx.state)
     .filter((m) => m.delFlag === '0' && m.status === status && (!author || m.userId === author))
+    .filter((m) => !followedOnly || followed.has(m.userId))
     .sort((x, y) => (asc ? 1 : -1) * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
-    .map((m) => {
-      const who = findUser(ctx.state, m.userId)
-      return { ...m, userName: who?.userName ?? '', avatar: who?.avatar ?? '' }
-    })
+    .map((m) => momentView(ctx, m, from))
+    .filter((m) => !search || text(m.moment).includes(search) || text(m.userName).includes(search))
   return rows(found, ctx)
 })
 

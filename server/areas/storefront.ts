@@ -5,6 +5,7 @@ import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
 import { follows, offers, reviews, shopSettings, shops, shopVips, userCoupons } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
+import { findUser } from '../state.ts'
 import type { OfferRecord } from '../fixtures/storefront.ts'
 import { hasCollected, shopReviews } from './shopPage.ts'
 
@@ -70,7 +71,9 @@ route('GET', '/api/taskReply/myOrderReply', (ctx) => {
 
 route('POST', '/api/follow', (ctx) => {
   const user = requireUser(ctx)
-  const target = findStaff(ctx.state, text(ctx.body.followUserId))
+  // any author may be followed: staff from their storefront, anyone from the plaza
+  const id = text(ctx.body.followUserId)
+  const target = findStaff(ctx.state, id) ?? findUser(ctx.state, id)
   if (!target) return fail('用户不存在')
   if (target.id === user.id) return fail('不能关注自己')
   const book = follows.of(ctx.state)

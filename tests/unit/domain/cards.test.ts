@@ -240,6 +240,10 @@ describe('vipPrice', () => {
     ['9.90', '12.50', true, { kind: 'memberFrom', member: '9.90' }],
     ['9.90', '12.50', false, { kind: 'fullAndMember', full: '12.50', member: '9.90' }],
     [undefined, 'abc', true, { kind: 'none' }],
+    // an empty member price is no saving: the full price alone
+    ['', 100, false, { kind: 'full', full: '100' }],
+    [null, '100', false, { kind: 'full', full: '100' }],
+    ['  ', 100, true, { kind: 'none' }],
   ])('member %j full %j member mode %s', (vip, full, showVip, view) => {
     expect(vipPriceView(vip, full, showVip)).toEqual(view)
   })

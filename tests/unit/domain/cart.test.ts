@@ -232,6 +232,14 @@ describe('details popup and specs', () => {
     expect(makeParams).not.toHaveProperty('type')
   })
 
+  it('hands over the chosen spec, not the first one', () => {
+    const { categories, detail } = withSpecs()
+    const o = find(categories, '1')
+    expect(popupOrder(o, detail, chooseSpec(detail.childTasks[1]!))).toEqual({ ok: true })
+    const { makeParams } = cartHandOver(categories, load([]), { userName: '王', dutyTime: '' })
+    expect(makeParams.list[0]).toMatchObject({ selectChildTaskId: 's2', selectChild: { id: 's2' } })
+  })
+
   it('the held spec belongs to the page: its own offer shows it, another offer asks for a spec', () => {
     const { categories, detail } = withSpecs()
     const held = setHeldCount(chooseSpec(detail.childTasks[1]!), 3, find(categories, '1'))

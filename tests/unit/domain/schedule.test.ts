@@ -173,6 +173,21 @@ describe('handleDayTime', () => {
       ['2024-09-16 08:00', '2024-09-16 09:00'],
     ],
     ['after the end date', '10:00', ['2024-09-01 10:00', '2024-09-11 18:00'], thuSat, null],
+    // the end date's day itself still offers its ranges
+    [
+      'last day, a range still ahead',
+      '10:30',
+      ['2024-09-01 10:00', '2024-09-12 18:00'],
+      thuSat,
+      ['2024-09-12 14:00', '2024-09-12 16:00'],
+    ],
+    [
+      'last day reached by moving on',
+      '15:00',
+      ['2024-09-01 10:00', '2024-09-14 18:00'],
+      thuSat,
+      ['2024-09-14 09:00', '2024-09-14 12:00'],
+    ],
     ['last day, nothing left today', '17:00', ['2024-09-01 10:00', '2024-09-12 18:00'], thuSat, null],
     ['next day with ranges after the end', '15:00', ['2024-09-01 10:00', '2024-09-13 18:00'], thuSat, null],
     ['no ranges on any weekday', '10:00', during, { '1': { times: [] }, '4': { times: [] } }, null],
@@ -188,6 +203,15 @@ describe('handleDayTime', () => {
       '2': { times: [['09:00', '10:00']] },
     })
     expect(slot).toEqual(['2024-10-01 09:00', '2024-10-01 10:00'])
+  })
+
+  it('a period begun last month never offers one of its past days', () => {
+    at('2024-09-01', '20:00') // a sunday; the period began on saturday 08-31
+    const slot = handleDayTime(['2024-08-31 00:00', '2024-09-20 00:00'], {
+      '1': { times: [['09:00', '10:00']] },
+      '6': { times: [['09:00', '10:00']] },
+    })
+    expect(slot).toEqual(['2024-09-02 09:00', '2024-09-02 10:00'])
   })
 
   it.each([

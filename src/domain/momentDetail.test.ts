@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import {
+  commentTree,
+  complainInfoOf,
+  DEFAULT_AVATAR,
+  mentionChange,
+  prepareMoment,
+} from '@/domain/momentDetail'
+
+describe('comment tree', () => {
+  it('hangs replies under their comment in reply order and drops orphans', () => {
+    const tree = commentTree(
+      [
+        { id: 'a', replyLevel: '1', replyText: 'A', userAvatar: '' },
+        { id: 'r2', replyLevel: '2', pReplyId: 'b', replyText: 'to B' },
+        { id: 'b', replyLevel: 1, replyText: 'B', userAvatar: 'x.png' },
+        { id: 'r1', replyLevel: '2', pReplyId: 'a', replyText: 'to A' },
+        { id: 'r3', replyLevel: '2', pReplyId: 'a', replyText: 'to A again' },
+        { id: 'lost', replyLevel: '2', pReplyId: 'gone', replyText: 'orphan' },
+        null,
+      ],
+      9,
+    )
+    expect(tree.map((c) => [c.id, c.subReplies.map((r) => r.id)])).toEqual([
+      ['a', ['r1', 'r3']],
+      ['b', ['r2']],
+    ])
+    expect(tree[0]!.avatar).toContain(DEFAULT_AVATAR)
+    expect(tree[1]!.avatar).toMatch(/x\.png&v=9$/)
+    expect(commentTree(undefined, 0)).toEqual([])
+  })
+})
+
+describe('mention rule of the input', () => {
+  it.each([
+    ['hi @', 'open'],
+    ['hi @张三 ', 'keep'],
+    ['hi', 'clear'],
+    ['', 'clear'],
+  ] as const)('"%s" -> %s', (text, change) => expect(mentionChange(text)).toBe(change))
+})
+
+it('a moment without pictures hands an empty picture list to the complaint', () => {
+  const m = prepareMoment({ id: 5, userId: 2, userName: '陈', images: '', moment: 't', liked: 0 })!
+  expect(m.liked).toBe(false)
+  expect(complainInfoOf(m)).toEqual({
+    complaintUserId: '2',
+    userName: '陈',
+    avatar: '',
+    content: 't',
+    images: [],
+    contentId: '5',
+    contentType: '1',
+  })
+})

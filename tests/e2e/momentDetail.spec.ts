@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { signedInAs } from './helpers'
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { seedMoments } from '../../server/fixtures/moments.ts'
+
+const MOMENT = seedMoments()[0]!
+const DETAIL = `/#/pages/plaza/evaluate?id=${MOMENT.id}`
+const input = (page: Page) => page.getByPlaceholder('请输入文字')
+const comments = (page: Page) => page.locator('[data-test="comment"]')
+
+test('a comment, then a reply under it, then a comment again once the reply is sent', async ({
+  page,
+  server,
+}) => {
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(DETAIL)
+  await expect(page.getByText('没有评论')).toBeVisible()
+  await input(page).press('Enter')
+  await expect(page.getByText('请输入评论')).toBeVisible()
+  expect(server.log({ path: '/api/momentReply' })).toHaveLength(0)
+
+  await input(page).fill('手法确实好')
+  await input(page).press('Enter')
+  await expect(page.getByText('评论成功！')).toBeVisible()
+  await expect(comments(page)).toHaveCount(1)
+  await expect(comments(page).first()).toContainText('1楼')
+  await expect(input(page)).toHaveValue('')
+
+  await comments(page).first().getByText('手法确实好').click()
+  await input(page).fill('谢谢')
+  await input(page).press('Enter')
+  const reply = comments(page).first().locator('[data-test="reply"]')
+  await expect(reply).toHaveCount(1)
+  await expect(reply).toContainText('回复')
+  await expect(reply).toContainText('谢谢')
+  // the target is spent: the next send is a comment on the moment again
+  await input(page).fill('再来一条')
+  await input(page).press('Enter')
+  await expect(comments(page)).toHaveCount(2)
+  const sent = server.log({ path: '/api/momentReply' }).map((r) => r.body as Record<string, unknown>)
+  expect(sent.map((b) => b.replyLevel)).toEqual(['1', '2', '1'])
+  expect(sent[1]).toMatchObject({ momentId: MOMENT.id, replyUserId: USER_IDS.customer, isAuthor: '0' })
+  expect(sent[1]!.pReplyId).toBeTruthy()
+  await page.screenshot({ path: test.info().outputPath('detail.png') })
+})
+
+test('two quick taps on the like send one request; a liked or collected moment ignores taps', async ({
+  page,
+  server,
+}) => {
+  await signedInAs(page, server, USER_IDS.customer)
+  server.rule('/api/momentLike', { delayMs: 400 })
+  await page.goto(DETAIL)
+  const like = page.getByRole('button', { name: '点赞动态' })
+  await expect(like).toContainText('0')
+  await like.click()
+  await like.click({ force: true })
+  await expect(page.getByText('点赞成功！')).toBeVisible()
+  await expect(like).toContainText('1')
+  await like.click()
+  expect(server.log({ path: '/api/momentLike' })).toHaveLength(1)
+
+  const star = page.getByRole('button', { name: '收藏' })
+  await star.click()
+  await expect(page.getByText('收藏成功！')).toBeVisible()
+  await expect(star).toContainText('1')
+  await star.click()
+  expect(server.log({ path: '/api/momentSave' })).toHaveLength(1)
+})
+
+test('signed out, liking raises the sign-in gate and sends nothing', async ({ page, server }) => {
+  await page.goto(DETAIL)
+  await expect(page.locator('[data-test="moment"]')).toContainText(MOMENT.moment)
+  await page.getByRole('button', { name: '点赞动态' }).click()
+  await expect(page.getByText('未登录，是否登陆')).toBeVisible()
+  expect(server.log({ path: '/api/momentLike' })).toHaveLength(0)
+})
