@@ -21,6 +21,7 @@ export interface CouponSpend {
 export const couponSpends = defineSlice('provider.couponSpends', () => [] as CouponSpend[])
 
 export interface CardCharge {
+  /** '' for a top-up or deduction at the member desk */
   orderId: string
   userId: string
   loginUserId: string
@@ -32,7 +33,8 @@ export interface CardCharge {
   createTime: string
 }
 
-/** member-card spends (`shopVipWallet` with incomeType "2") taken in the task hall */
+/** member-card movements (`shopVipWallet`): spends taken in the task hall, top-ups ("1") and
+ * deductions ("2") at the member desk; income is always positive here */
 export const cardCharges = defineSlice('provider.cardCharges', () => [] as CardCharge[])
 
 export function isShopStaff(user: UserRecord, shopId: string): boolean {

@@ -2,7 +2,14 @@ import { typed, type MethodTable } from '@/api/define'
 import type { Params } from '@/api/envelope'
 import type { UpdateRow, WechatSignRequest, WechatTicket } from '@/api/wire/app'
 import type { BookingRequest, QueueRow, UserAppointment } from '@/api/wire/appointment'
-import type { CouponWire, MemberCardWire } from '@/api/wire/coupon'
+import type {
+  CouponWire,
+  MemberCardWire,
+  MyVipWire,
+  ShopVipWire,
+  VipMovementRequest,
+  VipMovementWire,
+} from '@/api/wire/coupon'
 import type { PackOrder } from '@/api/wire/pay'
 import type { OrderReplyWire } from '@/api/wire/review'
 import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndShop } from '@/api/wire/shop'
@@ -188,8 +195,13 @@ export const homeTable = [
     ...typed<{ shopId: string; id: string }, MemberCardWire>(),
   },
   { name: 'useCoupon', verb: 'GET', path: '/api/coupon/detail/', pathFields: ['id'] },
-  { name: 'myVip', verb: 'GET', path: '/api/shopVip/myVip' },
-  { name: 'shopVipWallet', verb: 'GET', path: '/api/shopVipWallet/list' },
+  { name: 'myVip', verb: 'GET', path: '/api/shopVip/myVip', ...typed<Params, MyVipWire[]>() },
+  {
+    name: 'shopVipWallet',
+    verb: 'GET',
+    path: '/api/shopVipWallet/list',
+    ...typed<Params, VipMovementWire[]>(),
+  },
   { name: 'userWallet', verb: 'GET', path: '/api/userWallet/userList' },
   { name: 'takeCash', verb: 'GET', path: '/api/takeCash/list' },
   { name: 'takeCashPost', verb: 'POST', path: '/api/takeCash' },
@@ -229,11 +241,21 @@ export const homeTable = [
     pathFields: ['id'],
     ...typed<{ id: string }, SignUpWire[]>(),
   },
-  { name: 'shopVipList', verb: 'GET', path: '/api/shopVip/list' },
-  { name: 'addShopVip', verb: 'POST', path: '/api/shopVip' },
-  { name: 'addShopVipWallet', verb: 'POST', path: '/api/shopVipWallet' },
-  { name: 'getShopTask', verb: 'GET', path: '/api/shopTask/list' },
-  { name: 'spend', verb: 'POST', path: '/api/shopVipWallet/spend' },
+  { name: 'shopVipList', verb: 'GET', path: '/api/shopVip/list', ...typed<Params, ShopVipWire[]>() },
+  {
+    name: 'addShopVip',
+    verb: 'POST',
+    path: '/api/shopVip',
+    ...typed<{ vipName: string; vipPhone: string; sex: string; shopId: string }>(),
+  },
+  { name: 'addShopVipWallet', verb: 'POST', path: '/api/shopVipWallet', ...typed<VipMovementRequest>() },
+  {
+    name: 'getShopTask',
+    verb: 'GET',
+    path: '/api/shopTask/list',
+    ...typed<Params, { taskName?: string; [field: string]: unknown }[]>(),
+  },
+  { name: 'spend', verb: 'POST', path: '/api/shopVipWallet/spend', ...typed<VipMovementRequest>() },
   { name: 'dailyDetail', verb: 'GET', path: '/api/coupon/dailyDetail' },
   { name: 'historyList', verb: 'GET', path: '/api/couponDailyRecord/historyList' },
   { name: 'couponDailyRecord', verb: 'POST', path: '/api/couponDailyRecord' },

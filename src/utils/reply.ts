@@ -21,3 +21,21 @@ export async function settle<T>(
   if (!opts.quiet && res?.msg) showToast({ title: String(res.msg) })
   return null
 }
+
+/**
+ * Like `settle`, but tells a refusal (null, its msg shown) from no reply at all (undefined, the
+ * network toast shown), for screens whose "loaded" state waits for an answer.
+ */
+export async function answerOf<T>(call: Promise<Envelope<T>>): Promise<Envelope<T> | null | undefined> {
+  let res: Envelope<T>
+  try {
+    res = await call
+  } catch (e) {
+    console.warn('[reply] call failed', e instanceof Error ? e.message : '')
+    showToast({ title: NETWORK_ERROR_TEXT })
+    return undefined
+  }
+  if (res?.code === 200) return res
+  if (res?.msg) showToast({ title: String(res.msg) })
+  return null
+}

@@ -26,6 +26,49 @@ export interface MemberCardWire {
   [field: string]: unknown
 }
 
+/** One of the user's member cards (`myVip` rows); `income` is the balance in fen. */
+export interface MyVipWire {
+  shopId?: string
+  shopName?: string
+  income?: number | string
+  shopVipId?: string | number
+  addr?: string
+  [field: string]: unknown
+}
+
+/** One movement on a member card (`shopVipWallet` rows); `income` is signed fen. */
+export interface VipMovementWire {
+  income?: number | string
+  incomeType?: string
+  memo?: string
+  createTime?: string
+  createMonth?: string
+  [field: string]: unknown
+}
+
+/** A member of the shop (`shopVipList` rows); `leftIncome` is the balance in fen. */
+export interface ShopVipWire {
+  id?: string | number
+  shopId?: string
+  userId?: string
+  vipName?: string
+  vipPhone?: string
+  sex?: string
+  createTime?: string
+  leftIncome?: number | string
+  [field: string]: unknown
+}
+
+/** A movement the member desk writes: a top-up ("1", memo "充值") or a deduction ("2"); fen. */
+export interface VipMovementRequest {
+  income: number
+  incomeType: '1' | '2'
+  memo: string
+  shopId: string
+  userId: string
+  shopVipId: string
+}
+
 /** One of the user's coupons on the coupons page (`getUserCouponList` rows, every state). */
 export interface UserCouponWire extends CouponWire {
   /** "1" to use, "2" used, "3" expired, "4"/"5" refunded; the wire spells it so */
