@@ -88,7 +88,12 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./pages/message/system.vue'),
   },
-  { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
+  {
+    path: 'pages/message/recover',
+    title: '回复我的',
+    bar: 'own',
+    load: () => import('./pages/message/recover.vue'),
+  },
   { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },
   { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
   {
@@ -109,8 +114,18 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/my/evaluate.vue'),
   },
-  { path: 'pages/message/Aitta', title: '我的', bar: 'own' },
-  { path: 'pages/message/saving', title: '收到的赞', bar: 'own' },
+  {
+    path: 'pages/message/Aitta',
+    title: '我的',
+    bar: 'own',
+    load: () => import('./pages/message/Aitta.vue'),
+  },
+  {
+    path: 'pages/message/saving',
+    title: '收到的赞',
+    bar: 'own',
+    load: () => import('./pages/message/saving.vue'),
+  },
   {
     path: 'pages/order/orderList',
     title: '订单列表',
