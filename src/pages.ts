@@ -307,7 +307,12 @@ export const routes: RouteDef[] = [
   },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
   { path: 'package-sub/Blind-box/index', title: '', bar: 'own' },
-  { path: 'package-sub/my/recharge', title: '充值', bar: 'own' },
+  {
+    path: 'package-sub/my/recharge',
+    title: '充值',
+    bar: 'own',
+    load: () => import('./package-sub/my/recharge.vue'),
+  },
   {
     path: 'package-sub/my/banned',
     title: '封禁',
