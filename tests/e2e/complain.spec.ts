@@ -16,14 +16,15 @@ test('a complaint about a moment from its detail: type, text, evidence, then hom
   await expect(page.locator('[data-test="moment"]')).toContainText(MOMENT.moment)
   await page.getByRole('button', { name: '更多' }).click()
   await page.getByText('投诉', { exact: true }).click()
+  const send = page.locator('.zv-page:visible').getByRole('button', { name: '投诉' })
 
   const card = page.locator('[data-test="complained"]')
   await expect(card).toContainText(MOMENT.moment)
   await expect(page.locator('.van-dropdown-menu')).toContainText('色情低俗')
-  await page.getByRole('button', { name: '投诉' }).click()
+  await send.click()
   await expect(page.getByText('请输入投诉详细内容').last()).toBeVisible()
   await page.getByPlaceholder('请输入投诉详细内容').fill('图片与店铺无关')
-  await page.getByRole('button', { name: '投诉' }).click()
+  await send.click()
   await expect(page.getByText('请上传图片/截图')).toBeVisible()
 
   await page.locator('.van-dropdown-menu__title').click()
@@ -39,7 +40,7 @@ test('a complaint about a moment from its detail: type, text, evidence, then hom
   })
   await expect(page.locator('[data-test="picture"]').filter({ hasText: '上传中' })).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('complain.png') })
-  await page.getByRole('button', { name: '投诉' }).click()
+  await send.click()
   await expect(page.getByText('投诉成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 

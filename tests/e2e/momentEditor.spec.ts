@@ -34,12 +34,10 @@ test('a moment posted from the plaza with one picture refused: the refused one i
   await page.getByRole('button', { name: '发布动态' }).click()
   await expect(page.getByText('请上传照片')).toBeVisible()
 
-  await pick(page, [
-    await picture('ok-1.png'),
-    await picture('too-big.png', 2097153),
-    await picture('sensitive.png'),
-  ])
+  await pick(page, [await picture('too-big.png', 2097153)])
   await expect(page.getByText('图片过大')).toBeVisible()
+  await expect(pictures(page)).toHaveCount(0)
+  await pick(page, [await picture('ok-1.png'), await picture('sensitive.png')])
   await expect(pictures(page)).toHaveCount(2)
   await expect(page.getByText('图片含敏感信息')).toBeVisible()
   await expect(pictures(page).filter({ hasText: '上传失败' })).toHaveCount(1)
