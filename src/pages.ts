@@ -68,7 +68,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/plaza/evaluate.vue'),
   },
-  { path: 'pages/plaza/dynamic', title: '发动态', bar: 'own' },
+  {
+    path: 'pages/plaza/dynamic',
+    title: '发动态',
+    bar: 'own',
+    load: () => import('./pages/plaza/dynamic.vue'),
+  },
   { path: 'pages/message/system', title: '系统通知', bar: 'own', noScroll: true },
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
   { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },

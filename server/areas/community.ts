@@ -140,3 +140,39 @@ route('POST', '/api/momentSave', (ctx) => {
   saves.push({ momentId: m.id, userId: user.id })
   return ok()
 })
+
+// ---- the moment editor --------------------------------------------------------------------------
+
+const MOMENT_TEXT_LIMIT = 1000
+
+/** A new moment of the token's user, published ("0") or kept as a draft ("1"). */
+route('POST', '/api/moment', (ctx) => {
+  const user = requireUser(ctx)
+  const b = ctx.body
+  const moment = freeText(b.moment, '动态', MOMENT_TEXT_LIMIT).trim()
+  if (!moment) return fail('请输入动态')
+  const images = text(b.images)
+    .split(',')
+    .filter((s) => s !== '')
+  if (!images.length) return fail('请上传照片')
+  if (images.length > 9) return fail('最多上传9张照片')
+  const status = text(b.status)
+  if (status !== '0' && status !== '1') return fail('参数错误')
+  const lat = Number(b.latitude)
+  const lng = Number(b.longitude)
+  const placed = Number.isFinite(lat) && Math.abs(lat) <= 90 && Number.isFinite(lng) && Math.abs(lng) <= 180
+  moments.of(ctx.state).push({
+    id: newId(),
+    userId: user.id,
+    moment,
+    images: images.join(','),
+    status,
+    delFlag: '0',
+    addr: text(b.addr).slice(0, 200),
+    areaName: text(b.areaName).slice(0, 50),
+    latitude: placed ? lat : 0,
+    longitude: placed ? lng : 0,
+    createTime: now(),
+  })
+  return ok()
+})

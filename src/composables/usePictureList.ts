@@ -10,7 +10,7 @@ export interface PickedItem {
   content?: string
 }
 
-export function usePictureList(folder: string, alive: () => boolean) {
+export function usePictureList(folder: string, alive: () => boolean, onChange: () => void = () => undefined) {
   const entries = reactive<UploadEntry[]>([])
   const uploading = computed(() => entries.some((e) => e.status === 'uploading'))
   let seq = 0
@@ -31,6 +31,7 @@ export function usePictureList(folder: string, alive: () => boolean) {
       if (res.code === 200 && res.data)
         Object.assign(entry, { status: 'done', message: '', objectName: res.data })
       else Object.assign(entry, { status: 'failed', message: '上传失败' })
+      onChange()
     }
   }
 
@@ -42,6 +43,7 @@ export function usePictureList(folder: string, alive: () => boolean) {
 
   function remove(index: number) {
     entries.splice(index, 1)
+    onChange()
   }
 
   return { entries, uploading, load, add, afterRead, remove, names: () => finishedNames(entries) }

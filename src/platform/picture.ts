@@ -55,3 +55,14 @@ function browserPick(count: number, sourceType?: ('album' | 'camera')[]): Promis
     input.click()
   })
 }
+
+/** An address the page can show a picked picture from before it is uploaded. */
+export function localAddress(file: LocalFile): string {
+  if (typeof file === 'string') return file
+  return URL.createObjectURL(file)
+}
+
+/** Bytes of a picked picture; null when the shell handed only a path. */
+export function pictureSize(file: LocalFile): number | null {
+  return typeof file === 'string' ? null : file.size
+}

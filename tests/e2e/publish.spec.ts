@@ -191,9 +191,8 @@ test('drafts and moments: listed newest first, deleted after confirmation, edite
 
   await page.getByRole('tab', { name: '动态' }).click()
   await momentRows(page).first().getByRole('button', { name: '修改' }).click()
-  // the moment editor is not built yet: its route opens the not-found page
   await expect(page).toHaveURL(/#\/pages\/plaza\/dynamic$/)
-  await expect(page.locator('.zv-page:visible')).toContainText('404页面')
+  await expect(page.getByPlaceholder('请输入动态')).toHaveValue(moments.of(server.state)[1]!.moment)
   await page.goBack()
   await expect(momentRows(page)).toHaveCount(1)
 })

@@ -4,6 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { api } from '@/api/api'
 import { addressOf } from '@/flows/geocode'
 import { uploadFilePromise } from '@/flows/publicApi'
+import { usePictureList } from '@/composables/usePictureList'
 import { expectOk, stopAction, useAction, usePageAlive } from '@/composables/useAction'
 import { fileImageAddress } from '@/domain/fileImage'
 import {
@@ -11,9 +12,7 @@ import {
   categoryOptions,
   checkForm,
   checkItem,
-  finishedNames,
   formFromRecord,
-  loadedEntries,
   newShopForm,
   saveRequest,
   type CategoryOption,
@@ -54,8 +53,15 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
   const subOptions = ref<Category[]>([])
   const shopId = ref('')
   const loaded = ref<ShopInfo | null>(null)
-  const lists = reactive<Record<UploadListName, UploadEntry[]>>({ licence: [], album: [] })
-  const uploading = computed(() => [...lists.licence, ...lists.album].some((e) => e.status === 'uploading'))
+  const pictures: Record<UploadListName, ReturnType<typeof usePictureList>> = {
+    licence: usePictureList('user/image/', alive, () => syncField('licence')),
+    album: usePictureList('user/image/', alive, () => syncField('album')),
+  }
+  const lists: Record<UploadListName, UploadEntry[]> = {
+    licence: pictures.licence.entries,
+    album: pictures.album.entries,
+  }
+  const uploading = computed(() => pictures.licence.uploading.value || pictures.album.uploading.value)
   const display = (name: string) => fileImageAddress(name, Date.now())
 
   function validate(item: RuleItem) {
@@ -82,8 +88,8 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
     loaded.value = record
     shopId.value = String(record.shopId ?? '')
     Object.assign(form, formFromRecord(record, options.value))
-    lists.licence = form.licensePic ? loadedEntries([form.licensePic], display) : []
-    lists.album = loadedEntries(albumNames(form.photos), display)
+    pictures.licence.load(form.licensePic ? [form.licensePic] : [], display)
+    pictures.album.load(albumNames(form.photos), display)
     if (form.bizCategory) void loadSubCategories(form.bizCategory)
   }
 
@@ -141,40 +147,22 @@ export function useShopApplication(later: (fn: () => void, ms: number) => unknow
     })
   }
 
-  let entrySeq = 0
   /** Appends the picked pictures and uploads them one after another; each answer marks its own entry. */
-  async function addPictures(name: UploadListName, files: { file: LocalFile; preview: string }[]) {
-    const entries = files.map(({ preview }) =>
-      reactive<UploadEntry>({
-        key: `new-${++entrySeq}`,
-        status: 'uploading',
-        message: '上传中',
-        url: preview,
-      }),
-    )
-    lists[name].push(...entries)
-    for (const [i, { file }] of files.entries()) {
-      const entry = entries[i]!
-      const res = await uploadFilePromise(file)
-      if (!alive()) return
-      if (res.code === 200) Object.assign(entry, { status: 'done', message: '', objectName: res.data })
-      else Object.assign(entry, { status: 'failed', message: '上传失败' })
-      syncField(name)
-    }
+  function addPictures(name: UploadListName, files: { file: LocalFile; preview: string }[]) {
+    return pictures[name].add(files)
   }
 
   function removeEntry(name: UploadListName, index: number) {
-    lists[name].splice(index, 1)
-    syncField(name)
+    pictures[name].remove(index)
   }
 
   /** The form field a list feeds: a deleted or failed picture is not kept. */
   function syncField(name: UploadListName) {
     if (name === 'licence') {
-      form.licensePic = finishedNames(lists.licence)[0] ?? ''
+      form.licensePic = pictures.licence.names()[0] ?? ''
       validate('licensePic')
     } else {
-      form.photos = finishedNames(lists.album).join(',')
+      form.photos = pictures.album.names().join(',')
       validate('photos')
     }
   }
