@@ -1,9 +1,17 @@
 /// <reference lib="dom" />
 // Relatives cards in the browser: the owner gives a card behind the pay password, the customer accepts
 // it on his phone and pays a booking with it, the owner reads the spending and unbinds the card.
-import type { Browser, Page } from '@playwright/test'
-import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, keypadKey, openUnpaidCheckout, shot, signedInAs, topRoute } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import {
+  consentGiven,
+  keypadKey,
+  openUnpaidCheckout,
+  secondPhone,
+  shot,
+  signedInAs,
+  topRoute,
+} from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { relativesCards, wallets } from '../../server/booking/slices.ts'
 
@@ -15,24 +23,10 @@ async function typePayPassword(page: Page, digits: string) {
   await page.locator('.zv-pay-password__confirm').click()
 }
 
-async function phoneOf(browser: Browser, server: TestServer, userId: string) {
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: server.url,
-  })
-  const page = await ctx.newPage()
-  await consentGiven(page)
-  await signedInAs(page, server, userId)
-  return page
-}
-
 test('a card is given, accepted, paid with, read and unbound', async ({ page, server, browser }) => {
   test.setTimeout(60_000)
   relativesCards.of(server.state).length = 0
-  const owner = await phoneOf(browser, server, USER_IDS.owner)
+  const owner = await secondPhone(browser, server, USER_IDS.owner)
   await owner.goto('/#/package-sub/relatives-card/index')
   await expect(view(owner).getByText('让支付更简单')).toBeVisible()
   await view(owner).getByRole('button', { name: '赠送亲属卡' }).click()
