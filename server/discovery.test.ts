@@ -13,6 +13,8 @@ import { issueDeviceToken, issueUserToken } from './auth.ts'
 import { readEnv } from './env.ts'
 import { startServer, type RunningServer } from './main.ts'
 import { USER_IDS } from './fixtures/users.ts'
+import { COUPON_IDS } from './fixtures/memberships.ts'
+import { TASK_IDS } from './fixtures/storefront.ts'
 import {
   ACTIVITY_USER_TASK_ID,
   DISCOVERY_SHOP_IDS,
@@ -215,9 +217,14 @@ describe('QR codes', () => {
     ],
     [
       'daily card',
-      'type=dailyCoupon&taskId=1790013000000000001&validTime=5&id=88',
+      `type=dailyCoupon&taskId=${TASK_IDS.foot}&validTime=5&id=${COUPON_IDS.footDaily}`,
       USER_IDS.owner,
-      { type: 'dailyCoupon', couponInfo: { userCouponId: '88', dailyTypeText: '日卡' } },
+      {
+        type: 'dailyCoupon',
+        userInfo: { userName: '林晓雯', phone: '138****0001' },
+        taskInfo: { id: TASK_IDS.foot },
+        couponInfo: { userCouponId: COUPON_IDS.footDaily, dailyTypeText: '日卡' },
+      },
     ],
     [
       'receipt',

@@ -63,7 +63,7 @@ route('GET', '/api/coupon/detail/:id', (ctx) => {
   requireUser(ctx)
   const c = templateHeld(ctx, ctx.params.id ?? '')
   if (!c) return fail('优惠券不存在')
-  const shop = shops.of(ctx.state).find((s) => s.id === c.shopId)
+  const shop = shops.of(ctx.state).find((s) => s.shopId === c.shopId)
   const t = packTemplateOf(ctx, c)
   return ok({
     id: c.id,

@@ -1,6 +1,7 @@
 // The home tab's endpoints: cities, the category grid, the staff and group-deal lists, the unread
 // count, and the QR codes: their pictures and what a scanned code leads to. The lists join the
 // storefronts' own shops, staff and offers, so a card shows what its storefront sells.
+import { dailyScanAnswer } from './dailyCards.ts'
 import QRCode from 'qrcode'
 import { requireUser } from '../auth.ts'
 import { readEnv } from '../env.ts'
@@ -12,6 +13,7 @@ import type { OfferRecord, ShopRecord } from '../fixtures/storefront.ts'
 import { appointments, offers, reviews, shops } from '../booking/slices.ts'
 import { findStaff, type StaffView } from '../booking/staff.ts'
 import { joinShopAsStaff } from '../merchant/staff.ts'
+import { unreadNotices } from '../messages/slices.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
 
@@ -204,7 +206,7 @@ route('GET', '/api/systemMsg/countUnReadMsg/:id', (ctx) => {
   const user = requireUser(ctx)
   // a user may read only his own count
   if (ctx.params.id !== user.id) return fail('无权访问')
-  return ok(discovery.of(ctx.state).unread[user.id] ?? 0)
+  return ok(unreadNotices(ctx.state, user.id))
 })
 
 // ---- QR codes ----------------------------------------------------------------------------------
@@ -215,7 +217,6 @@ export const TRANSFER_ADDRESS = `${PROD_WEB_ROOT}/transferWallet`
 
 const HEX = /^[0-9a-f]{100,2000}$/i
 const ID = /^\d{1,32}$/
-const DAILY_VALID_MS = 5 * 60_000
 
 export type Payload = Record<string, string> & { type: string; timestamp: string }
 
@@ -338,25 +339,7 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     }
     case 'dailyCoupon': {
       if (!requireFields(payload, ['taskId', 'id']) || payload.validTime !== '5') break
-      if (Date.now() - Number(payload.timestamp) > DAILY_VALID_MS) return fail('二维码已过期，请刷新')
-      requireUser(ctx)
-      const offer = offers.of(ctx.state).find((o) => o.taskId === payload.taskId)
-      const holder = findUser(ctx.state, '1790001000000000001')
-      return ok({
-        type: 'dailyCoupon',
-        userInfo: {
-          avatar: holder?.avatar ?? '',
-          userName: holder?.userName ?? '',
-          phone: maskPhone(holder?.phone ?? ''),
-        },
-        taskInfo: {
-          id: payload.taskId,
-          avatar: offer?.taskAvatar ?? '',
-          taskName: offer?.taskName ?? '',
-          taskDesc: offer?.taskDesc ?? '',
-        },
-        couponInfo: { userCouponId: payload.id, dailyTypeText: '日卡' },
-      })
+      return dailyScanAnswer(ctx, payload, maskPhone)
     }
     case 'transferWallet': {
       if (!requireFields(payload, ['id'])) break

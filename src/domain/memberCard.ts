@@ -1,8 +1,7 @@
 // Member cards: the user's cards, a card's movements grouped by month, and the shop's member desk.
 // Balances and movements arrive as fen and are shown as yuan in their shortest form.
 import type { MyVipWire, ShopVipWire, VipMovementWire } from '@/api/wire/coupon'
-import { fenToYuan } from '@/domain/money'
-import { isMoneyAmount } from '@/domain/publish'
+import { fenToYuan, isMoneyAmount } from '@/domain/money'
 
 export interface MyVipCard {
   shopId: string

@@ -18,3 +18,8 @@ export function fenToYuan(fen: unknown): number {
 export function yuanToFen(yuan: unknown): number {
   return calc.mul(amountOf(yuan), 100)
 }
+
+/** A positive amount with at most two decimal places (whole fen), as the control kit checks money. */
+export function isMoneyAmount(value: unknown): boolean {
+  return typeof value === 'string' && /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(value) && Number(value) > 0
+}

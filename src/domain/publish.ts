@@ -5,7 +5,7 @@ import { imageUrl } from '@/config/settings'
 import { calc } from '@/utils/calc'
 import { splitComma } from '@/utils/commaText'
 import { getWaitTime } from '@/utils/utils'
-import { amountOf } from '@/domain/money'
+import { amountOf, isMoneyAmount } from '@/domain/money'
 import { handleDayTime, type DayTime, type Period } from '@/domain/schedule'
 
 type Row = Record<string, unknown>
@@ -98,11 +98,6 @@ export function filterByChip(tasks: readonly MyTask[], chip: Chip): MyTask[] {
 }
 
 // ---- mark-up ------------------------------------------------------------------------------------
-
-/** A positive amount with at most two decimal places, as the control kit checks money. */
-export function isMoneyAmount(value: string): boolean {
-  return /^(?:0|[1-9]\d*)(?:\.\d{1,2})?$/.test(value) && Number(value) > 0
-}
 
 export interface ConsumerPrices {
   /** the struck full price */

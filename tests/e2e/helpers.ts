@@ -130,3 +130,16 @@ export async function payBySimulatedWechat(page: Page) {
   await dialog(page).getByRole('button', { name: '支付' }).click()
   await expect(page.getByText('正在查询支付结果，请稍后...')).toBeVisible()
 }
+
+/** A shell bridge whose scanner answers what `__zvScanText` holds (set it with `page.evaluate`). */
+export async function scannerBridge(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { ZelvoNative: unknown; __zvScanText?: string }
+    w.ZelvoNative = {
+      invoke: async (service: string) => {
+        if (service === 'scanCode') return { result: w.__zvScanText }
+        throw new Error(`no ${service} in tests`)
+      },
+    }
+  })
+}

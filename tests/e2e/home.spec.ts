@@ -10,6 +10,8 @@ import {
   PUTIAN_STAFF_ROWS,
 } from '../../server/fixtures/discovery.ts'
 import { TRANSFER_ADDRESS } from '../../server/areas/discovery.ts'
+import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
+import { TASK_IDS } from '../../server/fixtures/storefront.ts'
 import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, shot, signedInAs } from './helpers'
 
@@ -317,7 +319,7 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
     ],
     [
       'daily card',
-      'type=dailyCoupon&taskId=1790013000000000001&validTime=5&id=88',
+      `type=dailyCoupon&taskId=${TASK_IDS.foot}&validTime=5&id=${COUPON_IDS.footDaily}`,
       USER_IDS.owner,
       /#\/pages\/qrcode\/consumerCard\?data=/,
     ],

@@ -16,6 +16,7 @@ import {
   keypadKey,
   offer,
   openUnpaidCheckout,
+  scannerBridge,
   signedInAs,
   staffAllDay as allDay,
   storageValue,
@@ -177,15 +178,7 @@ test.describe('home tab', () => {
 
   async function openHome(page: Page) {
     await consentGiven(page)
-    await page.addInitScript(() => {
-      const w = window as unknown as { ZelvoNative: unknown; __zvScanText?: string }
-      w.ZelvoNative = {
-        invoke: async (service: string) => {
-          if (service === 'scanCode') return { result: w.__zvScanText }
-          throw new Error(`no ${service} in tests`)
-        },
-      }
-    })
+    await scannerBridge(page)
     await page.goto('/#/pages/home')
     await expect(page.locator('[data-test="goods-card"]').first()).toBeVisible()
   }

@@ -92,3 +92,40 @@ export interface PackRefundWire {
   extraInfo?: string | null
   [field: string]: unknown
 }
+
+/** One daily card of the user (`dailyDetail`); item prices in fen. */
+export interface DailyCardWire {
+  userCouponId?: string | number
+  couponId?: string | number
+  couponName?: string
+  outTime?: string
+  outDays?: number | string
+  conponStatus?: string | number
+  dailyLimit?: number | string
+  couponDesc?: string
+  otherInfo?: string | null
+  sendUserId?: string | number | null
+  packId?: string | number | null
+  packOrderId?: string | number | null
+  shopName?: string
+  shopAvatar?: string
+  addr?: string
+  latitude?: number | string
+  longitude?: number | string
+  tasks?:
+    | {
+        id?: string | number
+        avatar?: string
+        taskName?: string
+        taskDesc?: string
+        realPrice?: number | string
+      }[]
+    | null
+}
+
+/** What the merchant's scan of a use code answers; handed to the confirmation page as JSON. */
+export interface DailyScanWire {
+  userInfo?: { avatar?: string; userName?: string; phone?: string }
+  taskInfo?: { id?: string | number; avatar?: string; taskName?: string; taskDesc?: string }
+  couponInfo?: { userCouponId?: string | number; dailyTypeText?: string }
+}
