@@ -36,12 +36,6 @@ function cardRow(ctx: Ctx, card: RelativesCardRecord, other: string) {
   }
 }
 
-route('POST', '/api/user/checkPayPass', (ctx) => {
-  const user = requireUser(ctx)
-  checkPayPassword(ctx, user.id, ctx.body.payPass)
-  return ok()
-})
-
 route('GET', '/api/UserWalletFamily/myFamilyList', (ctx) => {
   const user = requireUser(ctx)
   const given = relativesCards.of(ctx.state).filter((c) => c.fromUserId === user.id)

@@ -2,8 +2,7 @@
 // checks of the giving form. Limits arrive as fen and are shown as yuan in their shortest form.
 import type { FamilyCardWire, FamilySpendWire } from '@/api/wire/relatives'
 import { calc } from '@/utils/calc'
-import { fenToYuan } from '@/domain/money'
-import { isMoneyAmount } from '@/domain/publish'
+import { fenToYuan, isMoneyAmount } from '@/domain/money'
 
 export interface FamilyCard {
   id: string
