@@ -90,7 +90,7 @@ export const routes: RouteDef[] = [
   },
   { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
   { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },
-  { path: 'pages/my/follow', title: '我关注的', bar: 'own' },
+  { path: 'pages/my/follow', title: '我关注的', bar: 'own', load: () => import('./pages/my/follow.vue') },
   {
     path: 'pages/my/address/address',
     title: '地址管理',
