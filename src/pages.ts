@@ -284,7 +284,12 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/my/settings/payPassword.vue'),
   },
   { path: 'pages/my/settings/bankCard', title: '', bar: 'own' },
-  { path: 'pages/plaza/complain', title: '投诉', bar: 'own' },
+  {
+    path: 'pages/plaza/complain',
+    title: '投诉',
+    bar: 'own',
+    load: () => import('./pages/plaza/complain.vue'),
+  },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
   { path: 'package-sub/Blind-box/index', title: '', bar: 'own' },
   { path: 'package-sub/my/recharge', title: '充值', bar: 'own' },

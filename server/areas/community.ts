@@ -2,7 +2,7 @@
 // the viewer follows (for mentions). The acting user is always the token's, never a body field.
 import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, route, rows, text } from '../http.ts'
-import { findUser } from '../state.ts'
+import { defineSlice, findUser } from '../state.ts'
 import { moments } from '../community/moments.ts'
 import {
   followsOf,
@@ -172,6 +172,49 @@ route('POST', '/api/moment', (ctx) => {
     areaName: text(b.areaName).slice(0, 50),
     latitude: placed ? lat : 0,
     longitude: placed ? lng : 0,
+    createTime: now(),
+  })
+  return ok()
+})
+
+// ---- complaints ---------------------------------------------------------------------------------
+
+export interface ComplaintRecord {
+  id: string
+  /** who complains: the token's user */
+  userId: string
+  complaintUserId: string
+  contentType: string
+  contentId: string
+  complaintType: string
+  complaintText: string
+  images: string
+  createTime: string
+}
+export const complaints = defineSlice('community.complaints', (): ComplaintRecord[] => [])
+
+route('POST', '/api/complaint', (ctx) => {
+  const user = requireUser(ctx)
+  const b = ctx.body
+  if (text(b.contentType) !== '1') return fail('参数错误')
+  const m = visibleMoment(ctx, text(b.contentId))
+  if (!m) return fail('动态不存在')
+  const complaintText = freeText(b.complaintText, '投诉内容', 1000).trim()
+  if (!complaintText) return fail('请输入投诉详细内容')
+  const images = text(b.images)
+    .split(',')
+    .filter((s) => s !== '')
+  if (!images.length || images.length > 9) return fail('请上传图片/截图')
+  complaints.of(ctx.state).push({
+    id: newId(),
+    userId: user.id,
+    // the complained user is the moment's author, whatever the body names
+    complaintUserId: m.userId,
+    contentType: '1',
+    contentId: m.id,
+    complaintType: text(b.complaintType).slice(0, 10),
+    complaintText,
+    images: images.join(','),
     createTime: now(),
   })
   return ok()
