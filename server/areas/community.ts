@@ -2,7 +2,7 @@
 // the viewer follows (for mentions). The acting user is always the token's, never a body field.
 import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, route, rows, text } from '../http.ts'
-import { findUser } from '../state.ts'
+import { defineSlice, findUser } from '../state.ts'
 import { moments } from '../community/moments.ts'
 import {
   followsOf,
@@ -175,4 +175,120 @@ route('POST', '/api/moment', (ctx) => {
     createTime: now(),
   })
   return ok()
+})
+
+// ---- complaints ---------------------------------------------------------------------------------
+
+export interface ComplaintRecord {
+  id: string
+  /** who complains: the token's user */
+  userId: string
+  complaintUserId: string
+  contentType: string
+  contentId: string
+  complaintType: string
+  complaintText: string
+  images: string
+  createTime: string
+}
+export const complaints = defineSlice('community.complaints', (): ComplaintRecord[] => [])
+
+route('POST', '/api/complaint', (ctx) => {
+  const user = requireUser(ctx)
+  const b = ctx.body
+  if (text(b.contentType) !== '1') return fail('参数错误')
+  const m = visibleMoment(ctx, text(b.contentId))
+  if (!m) return fail('动态不存在')
+  const complaintText = freeText(b.complaintText, '投诉内容', 1000).trim()
+  if (!complaintText) return fail('请输入投诉详细内容')
+  const images = text(b.images)
+    .split(',')
+    .filter((s) => s !== '')
+  if (!images.length || images.length > 9) return fail('请上传图片/截图')
+  complaints.of(ctx.state).push({
+    id: newId(),
+    userId: user.id,
+    // the complained user is the moment's author, whatever the body names
+    complaintUserId: m.userId,
+    contentType: '1',
+    contentId: m.id,
+    complaintType: text(b.complaintType).slice(0, 10),
+    complaintText,
+    images: images.join(','),
+    createTime: now(),
+  })
+  return ok()
+})
+
+// ---- what the user received ----------------------------------------------------------------------
+
+function momentJoin(ctx: Ctx, momentId: string) {
+  const m = moments.of(ctx.state).find((x) => x.id === momentId)
+  return { momentId, moment: m?.moment ?? '', images: m?.images ?? '' }
+}
+
+const liveReplies = (ctx: Ctx) => momentReplies.of(ctx.state).filter((r) => r.delFlag === '0')
+
+function receivedReply(ctx: Ctx, r: ReplyRecord) {
+  const parent = r.pReplyId ? momentReplies.of(ctx.state).find((p) => p.id === r.pReplyId) : undefined
+  const who = findUser(ctx.state, r.userId)
+  return {
+    id: r.id,
+    avatar: who?.avatar ?? '',
+    userName: who?.userName ?? '',
+    replyText: r.replyText,
+    replyTime: r.createTime,
+    pReplyId: r.pReplyId,
+    pReplyText: parent?.replyText ?? '',
+    ...momentJoin(ctx, r.momentId),
+  }
+}
+
+/** Comments on the user's moments and replies answering the user, others' only, newest first. */
+route('GET', '/api/momentReply/replyMeList', (ctx) => {
+  const me = requireUser(ctx).id
+  const mine = new Set(
+    moments
+      .of(ctx.state)
+      .filter((m) => m.userId === me)
+      .map((m) => m.id),
+  )
+  const list = liveReplies(ctx)
+    .filter((r) => r.userId !== me && (r.replyLevel === '1' ? mine.has(r.momentId) : r.replyUserId === me))
+    .reverse()
+  return rows(list.map((r) => receivedReply(ctx, r)))
+})
+
+route('GET', '/api/momentReply/atMeList', (ctx) => {
+  const me = requireUser(ctx).id
+  const list = liveReplies(ctx)
+    .filter((r) => r.atUserId === me && r.userId !== me)
+    .reverse()
+  return rows(list.map((r) => receivedReply(ctx, r)))
+})
+
+route('GET', '/api/momentLike/likeMeList', (ctx) => {
+  const me = requireUser(ctx).id
+  const replies = momentReplies.of(ctx.state)
+  const list = momentLikes
+    .of(ctx.state)
+    .filter((l) => l.userId !== me)
+    .flatMap((l) => {
+      const reply = l.replyId ? replies.find((r) => r.id === l.replyId) : undefined
+      const owner = reply ? reply.userId : moments.of(ctx.state).find((m) => m.id === l.momentId)?.userId
+      if (owner !== me) return []
+      const who = findUser(ctx.state, l.userId)
+      return [
+        {
+          avatar: who?.avatar ?? '',
+          userName: who?.userName ?? '',
+          type: reply ? '1' : '0',
+          createTime: l.createTime,
+          replyText: reply?.replyText ?? '',
+          ...momentJoin(ctx, l.momentId),
+        },
+      ]
+    })
+    .reverse()
+  return rows(list)
 })

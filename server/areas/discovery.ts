@@ -13,6 +13,7 @@ import type { OfferRecord, ShopRecord } from '../fixtures/storefront.ts'
 import { appointments, offers, reviews, shops } from '../booking/slices.ts'
 import { findStaff, type StaffView } from '../booking/staff.ts'
 import { joinShopAsStaff } from '../merchant/staff.ts'
+import { unreadNotices } from '../messages/slices.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
 
@@ -205,7 +206,7 @@ route('GET', '/api/systemMsg/countUnReadMsg/:id', (ctx) => {
   const user = requireUser(ctx)
   // a user may read only his own count
   if (ctx.params.id !== user.id) return fail('无权访问')
-  return ok(discovery.of(ctx.state).unread[user.id] ?? 0)
+  return ok(unreadNotices(ctx.state, user.id))
 })
 
 // ---- QR codes ----------------------------------------------------------------------------------

@@ -16,6 +16,7 @@ import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndSho
 import type { MarketShopWire, ShopOrderWire } from '@/api/wire/merchant'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
+import type { SystemMsgWire, UserChatWire } from '@/api/wire/message'
 import type {
   CardBalanceWire,
   CardChargeRequest,
@@ -120,11 +121,27 @@ export const homeTable = [
   { name: 'momentReply', verb: 'POST', path: '/api/momentReply' },
   { name: 'myFollowedUserList', verb: 'GET', path: '/api/user/myFollowedUserList' },
   { name: 'putUserTask', verb: 'PUT', path: '/api/userTask', ...typed<PutUserTaskRequest>() },
-  { name: 'systemMsg', verb: 'GET', path: '/api/systemMsg/list' },
-  { name: 'batchAdd', verb: 'POST', path: '/api/systemMsgReaded/batchAdd/', pathFields: ['readIds', 'id'] },
+  { name: 'systemMsg', verb: 'GET', path: '/api/systemMsg/list', ...typed<Params, SystemMsgWire[]>() },
+  {
+    name: 'batchAdd',
+    verb: 'POST',
+    path: '/api/systemMsgReaded/batchAdd/',
+    pathFields: ['readIds', 'id'],
+    ...typed<{ id: string; readIds: string[] }>(),
+  },
   { name: 'replyMeList', verb: 'GET', path: '/api/momentReply/replyMeList' },
-  { name: 'myChatList', verb: 'GET', path: '/api/userChat/myChatList' },
-  { name: 'putUserChat', verb: 'PUT', path: '/api/userChat' },
+  {
+    name: 'myChatList',
+    verb: 'GET',
+    path: '/api/userChat/myChatList',
+    ...typed<{ loginUserId: string }, UserChatWire[]>(),
+  },
+  {
+    name: 'putUserChat',
+    verb: 'PUT',
+    path: '/api/userChat',
+    ...typed<{ id: string; delUserId: string; delFlag: '1' }>(),
+  },
   { name: 'treeList', verb: 'GET', path: '/api/areaCode/treeList' },
   { name: 'myShop', verb: 'GET', path: '/management/shop/myShop' },
   { name: 'cancelLike', verb: 'POST', path: '/api/userShop/cancelLike' },

@@ -43,11 +43,15 @@ export type SaveCheck = { ok: true; images: string } | { ok: false; toast: strin
  * What a save may send. Refused and failed pictures are left out (they have no object name); while
  * one still uploads the save waits for the user to try again.
  */
-export function checkSave(text: string, entries: readonly PictureEntry[]): SaveCheck {
-  if (!text) return { ok: false, toast: '请输入动态' }
+export function checkSave(
+  text: string,
+  entries: readonly PictureEntry[],
+  missing = { text: '请输入动态', pictures: '请上传照片' },
+): SaveCheck {
+  if (!text) return { ok: false, toast: missing.text }
   if (entries.some((e) => e.status === 'uploading')) return { ok: false, toast: '图片上传中，请稍候' }
   const names = entries.filter((e) => e.status === 'success').map((e) => objectNameOf(e.url))
-  if (!names.length) return { ok: false, toast: '请上传照片' }
+  if (!names.length) return { ok: false, toast: missing.pictures }
   return { ok: true, images: names.join(',') }
 }
 

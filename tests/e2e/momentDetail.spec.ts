@@ -56,7 +56,7 @@ test('two quick taps on the like send one request; a liked or collected moment i
   await expect(like).toContainText('0')
   await like.click()
   await like.click({ force: true })
-  await expect(page.getByText('点赞成功！')).toBeVisible()
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
   await expect(like).toContainText('1')
   await like.click()
   expect(server.log({ path: '/api/momentLike' })).toHaveLength(1)

@@ -192,7 +192,9 @@ describe('how a method travels', () => {
     ['second field absent', { readIds: ['n1'] }],
   ])('rejects a two-field path when %s', async (_label, params) => {
     const { groups, sent } = build()
-    await expect(groups.home.batchAdd(params)).rejects.toBeInstanceOf(PathParamError)
+    await expect(groups.home.batchAdd(params as { id: string; readIds: string[] })).rejects.toBeInstanceOf(
+      PathParamError,
+    )
     expect(sent()).toEqual([])
   })
 
