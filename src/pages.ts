@@ -88,7 +88,12 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./pages/message/system.vue'),
   },
-  { path: 'pages/message/recover', title: '回复我的', bar: 'own' },
+  {
+    path: 'pages/message/recover',
+    title: '回复我的',
+    bar: 'own',
+    load: () => import('./pages/message/recover.vue'),
+  },
   { path: 'pages/my/editData', title: '编辑资料', bar: 'own', load: () => import('./pages/my/editData.vue') },
   { path: 'pages/my/follow', title: '我关注的', bar: 'own', load: () => import('./pages/my/follow.vue') },
   {
@@ -109,8 +114,18 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/my/evaluate.vue'),
   },
-  { path: 'pages/message/Aitta', title: '我的', bar: 'own' },
-  { path: 'pages/message/saving', title: '收到的赞', bar: 'own' },
+  {
+    path: 'pages/message/Aitta',
+    title: '我的',
+    bar: 'own',
+    load: () => import('./pages/message/Aitta.vue'),
+  },
+  {
+    path: 'pages/message/saving',
+    title: '收到的赞',
+    bar: 'own',
+    load: () => import('./pages/message/saving.vue'),
+  },
   {
     path: 'pages/order/orderList',
     title: '订单列表',
@@ -244,9 +259,26 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./pages/my/wallet.vue'),
   },
-  { path: 'pages/my/extend/extend', title: '推广', bar: 'own', noScroll: true },
-  { path: 'pages/qrcode/pack', title: '联盟套餐', bar: 'own', noScroll: true },
-  { path: 'pages/my/extend/setMeal', title: '联盟套餐', bar: 'own' },
+  {
+    path: 'pages/my/extend/extend',
+    title: '推广',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/my/extend/extend.vue'),
+  },
+  {
+    path: 'pages/qrcode/pack',
+    title: '联盟套餐',
+    bar: 'own',
+    noScroll: true,
+    load: () => import('./pages/qrcode/pack.vue'),
+  },
+  {
+    path: 'pages/my/extend/setMeal',
+    title: '联盟套餐',
+    bar: 'own',
+    load: () => import('./pages/my/extend/setMeal.vue'),
+  },
   { path: 'pages/404/404', title: '404页面', bar: 'own', load: () => import('./pages/404/404.vue') },
   {
     path: 'pages/qrcode/scanResult',
@@ -292,7 +324,12 @@ export const routes: RouteDef[] = [
   },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
   { path: 'package-sub/Blind-box/index', title: '', bar: 'own' },
-  { path: 'package-sub/my/recharge', title: '充值', bar: 'own' },
+  {
+    path: 'package-sub/my/recharge',
+    title: '充值',
+    bar: 'own',
+    load: () => import('./package-sub/my/recharge.vue'),
+  },
   {
     path: 'package-sub/my/banned',
     title: '封禁',
