@@ -68,7 +68,7 @@ route('GET', '/api/user/myFollowedUserList', (ctx) => {
   const user = requireUser(ctx)
   const list = [...followsOf(ctx, user.id)].flatMap((id) => {
     const u = findUser(ctx.state, id)
-    return u ? [{ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex }] : []
+    return u ? [{ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex, descript: u.descript }] : []
   })
   return rows(list)
 })
@@ -218,4 +218,77 @@ route('POST', '/api/complaint', (ctx) => {
     createTime: now(),
   })
   return ok()
+})
+
+// ---- what the user received ----------------------------------------------------------------------
+
+function momentJoin(ctx: Ctx, momentId: string) {
+  const m = moments.of(ctx.state).find((x) => x.id === momentId)
+  return { momentId, moment: m?.moment ?? '', images: m?.images ?? '' }
+}
+
+const liveReplies = (ctx: Ctx) => momentReplies.of(ctx.state).filter((r) => r.delFlag === '0')
+
+function receivedReply(ctx: Ctx, r: ReplyRecord) {
+  const parent = r.pReplyId ? momentReplies.of(ctx.state).find((p) => p.id === r.pReplyId) : undefined
+  const who = findUser(ctx.state, r.userId)
+  return {
+    id: r.id,
+    avatar: who?.avatar ?? '',
+    userName: who?.userName ?? '',
+    replyText: r.replyText,
+    replyTime: r.createTime,
+    pReplyId: r.pReplyId,
+    pReplyText: parent?.replyText ?? '',
+    ...momentJoin(ctx, r.momentId),
+  }
+}
+
+/** Comments on the user's moments and replies answering the user, others' only, newest first. */
+route('GET', '/api/momentReply/replyMeList', (ctx) => {
+  const me = requireUser(ctx).id
+  const mine = new Set(
+    moments
+      .of(ctx.state)
+      .filter((m) => m.userId === me)
+      .map((m) => m.id),
+  )
+  const list = liveReplies(ctx)
+    .filter((r) => r.userId !== me && (r.replyLevel === '1' ? mine.has(r.momentId) : r.replyUserId === me))
+    .reverse()
+  return rows(list.map((r) => receivedReply(ctx, r)))
+})
+
+route('GET', '/api/momentReply/atMeList', (ctx) => {
+  const me = requireUser(ctx).id
+  const list = liveReplies(ctx)
+    .filter((r) => r.atUserId === me && r.userId !== me)
+    .reverse()
+  return rows(list.map((r) => receivedReply(ctx, r)))
+})
+
+route('GET', '/api/momentLike/likeMeList', (ctx) => {
+  const me = requireUser(ctx).id
+  const replies = momentReplies.of(ctx.state)
+  const list = momentLikes
+    .of(ctx.state)
+    .filter((l) => l.userId !== me)
+    .flatMap((l) => {
+      const reply = l.replyId ? replies.find((r) => r.id === l.replyId) : undefined
+      const owner = reply ? reply.userId : moments.of(ctx.state).find((m) => m.id === l.momentId)?.userId
+      if (owner !== me) return []
+      const who = findUser(ctx.state, l.userId)
+      return [
+        {
+          avatar: who?.avatar ?? '',
+          userName: who?.userName ?? '',
+          type: reply ? '1' : '0',
+          createTime: l.createTime,
+          replyText: reply?.replyText ?? '',
+          ...momentJoin(ctx, l.momentId),
+        },
+      ]
+    })
+    .reverse()
+  return rows(list)
 })

@@ -1,7 +1,7 @@
 // The wallet's figures, month groups, filters and withdrawal states, turned from server rows into what
 // the wallet screens show. Amounts arrive in fen and show in yuan.
-import type { HeldPlanRow, TakeCashRow, WalletRow, WalletSummary } from '@/api/wire/wallet'
-import { fenToYuan } from '@/domain/money'
+import type { ChargeListWire, HeldPlanRow, TakeCashRow, WalletRow, WalletSummary } from '@/api/wire/wallet'
+import { amountOf, fenToYuan } from '@/domain/money'
 import { decodeRouteJson } from '@/utils/routeQuery'
 
 /** The filter chips and the income-type codes each sends. */
@@ -128,4 +128,29 @@ export function receiverIdOf(params: unknown): string | null {
   const id = record?.id
   const text = typeof id === 'number' && Number.isSafeInteger(id) ? String(id) : id
   return typeof text === 'string' && /^\d{1,32}$/.test(text) ? text : null
+}
+
+export interface ChargePlan {
+  id: string
+  title: string
+  /** yuan, as the server sends it */
+  price: number
+}
+
+export function chargePlans(list: ChargeListWire['chargeList']): ChargePlan[] {
+  return (Array.isArray(list) ? list : [])
+    .filter((p) => p && p.id !== undefined && p.id !== '')
+    .map((p) => ({ id: String(p.id), title: String(p.title ?? ''), price: amountOf(p.price) }))
+}
+
+/** "支付成功" only when the server confirms the payment; otherwise what it says. */
+export function rechargeResultDialog(reply: { code?: unknown; msg?: unknown } | null): {
+  paid: boolean
+  title: string
+  content: string
+} {
+  if (reply && Number(reply.code) === 200)
+    return { paid: true, title: '支付成功', content: String(reply.msg ?? '') }
+  const msg = reply?.msg ? String(reply.msg) : ''
+  return { paid: false, title: '支付结果', content: msg || '暂未查询到支付结果，请稍后在钱包查看' }
 }

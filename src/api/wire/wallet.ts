@@ -44,3 +44,10 @@ export interface MemberRow {
   userName?: string
   avatar?: string
 }
+
+/** The `data` of `userChargeList`: the plans on offer, `price` in yuan. */
+export interface ChargeListWire {
+  lastChargeTime?: string
+  chargeTimes?: string | number
+  chargeList?: { id?: string | number; title?: string; price?: number | string }[]
+}

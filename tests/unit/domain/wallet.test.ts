@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
+  chargePlans,
   heldPlans,
   monthGroups,
+  rechargeResultDialog,
   receiverIdOf,
   signedAmount,
   takeCashEntries,
@@ -92,5 +94,25 @@ describe('the transfer link', () => {
     [undefined, null],
   ])('%j names receiver %j', (params, id) => {
     expect(receiverIdOf(params)).toBe(id)
+  })
+})
+
+describe('monthly recharge', () => {
+  it('keeps plans with an id, prices in yuan as sent', () => {
+    expect(
+      chargePlans([
+        { id: 1, title: 'a', price: '99.9' },
+        { title: 'no id', price: 5 },
+      ]),
+    ).toEqual([{ id: '1', title: 'a', price: 99.9 }])
+    expect(chargePlans(undefined)).toEqual([])
+  })
+
+  it.each([
+    [{ code: 200, msg: '支付成功' }, true, '支付成功'],
+    [{ code: 500, msg: '订单未支付' }, false, '支付结果'],
+    [null, false, '支付结果'],
+  ])('a query answer %j is paid: %s', (reply, paid, title) => {
+    expect(rechargeResultDialog(reply)).toMatchObject({ paid, title })
   })
 })
