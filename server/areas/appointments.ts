@@ -24,13 +24,13 @@ import {
   newId,
   offers,
   prepays,
-  relativesCards,
   shopSettings,
   shops,
   shopVips,
   userCoupons,
   wallets,
 } from '../booking/slices.ts'
+import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
 import { wechatPayables } from '../booking/wechatPayables.ts'
@@ -395,10 +395,7 @@ route('POST', '/api/orderPay', (ctx) => {
     if (wallet.balance < booking.amountDue) return fail('钱包余额不足')
     wallet.balance -= booking.amountDue
   } else {
-    const card = relativesCards.of(ctx.state).find((c) => c.userId === user.id)
-    if (!card) return fail('暂无可用的亲情卡')
-    if (card.balance < booking.amountDue) return fail('亲情卡余额不足')
-    card.balance -= booking.amountDue
+    spendRelativesCard(ctx, user.id, booking.amountDue, '预约订单')
   }
   booking.orderPayed = '2'
   return ok(undefined, { msg: '支付成功' })

@@ -68,7 +68,7 @@ route('GET', '/api/user/myFollowedUserList', (ctx) => {
   const user = requireUser(ctx)
   const list = [...followsOf(ctx, user.id)].flatMap((id) => {
     const u = findUser(ctx.state, id)
-    return u ? [{ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex }] : []
+    return u ? [{ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex, descript: u.descript }] : []
   })
   return rows(list)
 })

@@ -5,7 +5,8 @@ import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { safeSegments } from '../paths.ts'
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
-import { newId, relativesCards, shops, wallets } from '../booking/slices.ts'
+import { newId, shops, wallets } from '../booking/slices.ts'
+import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
@@ -260,10 +261,7 @@ route('PUT', '/api/shopOrder', (ctx) => {
     if (wallet.balance < order.orderPrice) return fail('钱包余额不足')
     wallet.balance -= order.orderPrice
   } else {
-    const card = relativesCards.of(ctx.state).find((c) => c.userId === user.id)
-    if (!card) return fail('暂无可用的亲情卡')
-    if (card.balance < order.orderPrice) return fail('亲情卡余额不足')
-    card.balance -= order.orderPrice
+    spendRelativesCard(ctx, user.id, order.orderPrice, '商家入驻')
   }
   markPaid(ctx, user, order, channel)
   return ok(undefined, { msg: '支付成功' })

@@ -1,11 +1,12 @@
 // The message tab's endpoints: the signed-in user's conversations and their deletion, and his system
-// notices with their read marks. A conversation is
+// notices with their read marks, and who follows him. A conversation is
 // read and deleted only by its two parties; a deletion hides it for the one who deleted it.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text } from '../http.ts'
 import { findUser } from '../state.ts'
 import type { ChatRecord, NoticeRecord } from '../fixtures/messages.ts'
 import { chats, noticesOf } from '../messages/slices.ts'
+import { follows } from '../booking/slices.ts'
 
 const isParty = (chat: ChatRecord, userId: string) => chat.fromUserId === userId || chat.toUserId === userId
 
@@ -64,4 +65,17 @@ route('POST', '/api/systemMsgReaded/batchAdd/:readIds/:id', (ctx) => {
     if (!n.readBy.includes(user.id)) n.readBy.push(user.id)
   }
   return ok()
+})
+
+// ---- follows -----------------------------------------------------------------------------------
+
+route('GET', '/api/user/followMeUserList', (ctx) => {
+  const user = requireUser(ctx)
+  const list: Record<string, unknown>[] = []
+  for (const [followerId, followed] of follows.of(ctx.state)) {
+    if (!followed.has(user.id)) continue
+    const u = findUser(ctx.state, followerId)
+    if (u) list.push({ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex, descript: u.descript })
+  }
+  return rows(list)
 })

@@ -3,7 +3,8 @@
 import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
-import { newId, offers, relativesCards, shopVips, userCoupons, wallets } from '../booking/slices.ts'
+import { newId, offers, shopVips, userCoupons, wallets } from '../booking/slices.ts'
+import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { seedPacks, type PackRecord } from '../fixtures/world.ts'
 import { wechatPayables } from '../booking/wechatPayables.ts'
 import { checkPayPassword } from './appointments.ts'
@@ -177,10 +178,7 @@ route('PUT', '/api/packOrder', (ctx) => {
     card.balance -= amount
   } else if (channel === 5) {
     checkPayPassword(ctx, user, b.payPass)
-    const card = relativesCards.of(ctx.state).find((c) => c.userId === user.id)
-    if (!card) return fail('暂无可用的亲情卡')
-    if (card.balance < amount) return fail('亲情卡余额不足')
-    card.balance -= amount
+    spendRelativesCard(ctx, user.id, amount, '联盟套餐')
   } else return fail('不支持的支付方式')
   order.orderState = '1'
   order.payType = channel

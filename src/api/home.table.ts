@@ -16,7 +16,7 @@ import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndSho
 import type { MarketShopWire, ShopOrderWire } from '@/api/wire/merchant'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
-import type { SystemMsgWire, UserChatWire } from '@/api/wire/message'
+import type { FollowUserWire, SystemMsgWire, UserChatWire } from '@/api/wire/message'
 import type {
   CardBalanceWire,
   CardChargeRequest,
@@ -119,7 +119,12 @@ export const homeTable = [
   { name: 'momentLike', verb: 'POST', path: '/api/momentLike' },
   { name: 'momentSave', verb: 'POST', path: '/api/momentSave' },
   { name: 'momentReply', verb: 'POST', path: '/api/momentReply' },
-  { name: 'myFollowedUserList', verb: 'GET', path: '/api/user/myFollowedUserList' },
+  {
+    name: 'myFollowedUserList',
+    verb: 'GET',
+    path: '/api/user/myFollowedUserList',
+    ...typed<{ userId: string }, FollowUserWire[]>(),
+  },
   { name: 'putUserTask', verb: 'PUT', path: '/api/userTask', ...typed<PutUserTaskRequest>() },
   { name: 'systemMsg', verb: 'GET', path: '/api/systemMsg/list', ...typed<Params, SystemMsgWire[]>() },
   {
@@ -152,7 +157,12 @@ export const homeTable = [
   { name: 'putUserAddr', verb: 'PUT', path: '/api/userAddr' },
   { name: 'atMeList', verb: 'GET', path: '/api/momentReply/atMeList' },
   { name: 'likeMeList', verb: 'GET', path: '/api/momentLike/likeMeList' },
-  { name: 'followMeUserList', verb: 'GET', path: '/api/user/followMeUserList' },
+  {
+    name: 'followMeUserList',
+    verb: 'GET',
+    path: '/api/user/followMeUserList',
+    ...typed<{ userId: string }, FollowUserWire[]>(),
+  },
   { name: 'batch', verb: 'POST', path: '/api/userAppointment/batch', ...typed<BookingRequest, string>() },
   { name: 'handleCode', verb: 'POST', path: '/api/qrCode/handleCode' },
   { name: 'getChat', verb: 'GET', path: '/api/chatDetail/getChat' },

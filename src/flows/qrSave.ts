@@ -10,6 +10,8 @@ export interface QrSaveOptions {
   /** explain the album permission when the save fails (pack QR page, check-in code); a failed
    * download says nothing, as the album was never asked */
   explainOnFailure?: boolean
+  /** the sheet's title; "操作" by default */
+  sheetTitle?: string
 }
 
 /** Saves at once: "保存成功" on success; a failed save explains the album permission where asked. */
@@ -27,9 +29,13 @@ export async function saveQrPicture(url: string, opts: QrSaveOptions = {}): Prom
   return true
 }
 
-/** The long press on a code: the sheet "操作" / "下载二维码" / "取消", then the save. */
+/** The long press on a code: the sheet ("操作" unless named) / "下载二维码" / "取消", then the save. */
 export async function offerQrSave(url: string, opts: QrSaveOptions = {}): Promise<boolean> {
-  const index = await showActionSheet({ title: '操作', itemList: ['下载二维码'], cancelText: '取消' })
+  const index = await showActionSheet({
+    title: opts.sheetTitle ?? '操作',
+    itemList: ['下载二维码'],
+    cancelText: '取消',
+  })
   if (index !== 0) return false
   return saveQrPicture(url, opts)
 }

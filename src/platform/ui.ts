@@ -110,6 +110,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** closed without a tap on either button (the page left, say); `cancel` is true as well */
+  dismissed?: boolean
 }
 
 // The kit keeps a single dialog: a second one would replace the first and leave its promise unsettled,
@@ -137,10 +139,11 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
 }
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const DISMISSED: ModalResult = { confirm: false, cancel: true, dismissed: true }
 
 async function openModal(opts: ModalOptions, owner: OwnerPage | undefined): Promise<ModalResult> {
   const ownerGone = () => owner !== undefined && (!owner.alive || topOf() !== owner)
-  if (ownerGone()) return CANCELLED
+  if (ownerGone()) return DISMISSED
   const options = {
     title: opts.title,
     message: opts.content ?? '',
@@ -156,7 +159,7 @@ async function openModal(opts: ModalOptions, owner: OwnerPage | undefined): Prom
       (gone) => {
         if (!gone) return
         closeDialog()
-        resolve(CANCELLED)
+        resolve(DISMISSED)
       },
       { flush: 'sync' },
     )
@@ -166,8 +169,8 @@ async function openModal(opts: ModalOptions, owner: OwnerPage | undefined): Prom
       if (opts.showCancel === false) await showDialog(options)
       else await showConfirmDialog(options)
       return { confirm: true, cancel: false }
-    } catch {
-      return CANCELLED
+    } catch (action) {
+      return action === 'cancel' ? CANCELLED : DISMISSED
     }
   })()
   try {

@@ -2,7 +2,7 @@
 // Small helpers the browser tests share: the visible page, stored values, dialogs, consent, a signed-in
 // start without the sign-in page, the storefront, an unpaid booking at the checkout and the simulated
 // WeChat payment.
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments, staff } from '../../server/booking/slices.ts'
@@ -66,6 +66,21 @@ export async function signedInAs(
     },
     [record, server.userToken(userId)] as const,
   )
+}
+
+/** A second user's phone beside the test's own page: a fresh 375x812 context, consent given, signed in. */
+export async function secondPhone(browser: Browser, server: TestServer, userId: string): Promise<Page> {
+  const ctx = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: server.url,
+  })
+  const page = await ctx.newPage()
+  await consentGiven(page)
+  await signedInAs(page, server, userId)
+  return page
 }
 
 export const STOREFRONT = `/#/pages/shopList/shopList?userId=${USER_IDS.staff}&shopId=${SHOP_IDS.main}`

@@ -3,7 +3,7 @@
 // the balance and both movements on his own phone; refusals keep the popup and its input.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, shot, signedInAs, topRoute } from './helpers'
+import { consentGiven, secondPhone, shot, signedInAs, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 
@@ -86,16 +86,7 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await expect(view(page).locator('[data-test="member-count"]')).toHaveText('会员数量：1')
 
   // the member, on his own phone
-  const ctx = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    baseURL: server.url,
-  })
-  const phone = await ctx.newPage()
-  await consentGiven(phone)
-  await signedInAs(phone, server, USER_IDS.customer)
+  const phone = await secondPhone(browser, server, USER_IDS.customer)
   await phone.goto('/#/pages/my/vip/vip')
   const mine = view(phone).locator('[data-test="vip-card"]')
   await expect(mine).toHaveCount(1)
@@ -119,7 +110,7 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   // a month folds by its title
   await view(phone).locator('[data-test="month"] .van-collapse-item__title').first().click()
   await expect(rows.nth(0)).toBeHidden()
-  await ctx.close()
+  await phone.context().close()
 })
 
 test('a card tap opens the shop; without cards or movements the empty states show', async ({

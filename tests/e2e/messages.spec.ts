@@ -1,6 +1,6 @@
 /// <reference lib="dom" />
 // The message tab in the browser: tiles behind the sign-in gate, conversations with the other party's
-// name and avatar, the unread badge, deletion by swiping, and the system notices.
+// name and avatar, the unread badge, deletion by swiping, the system notices and the follow lists.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { consentGiven, dialog, shot, signedInAs } from './helpers'
@@ -8,6 +8,7 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { CHAT_IDS } from '../../server/fixtures/messages.ts'
 import { findUser } from '../../server/state.ts'
 import { chats } from '../../server/messages/slices.ts'
+import { follows } from '../../server/booking/slices.ts'
 
 const MESSAGE = '/#/pages/tabbar/message'
 const rows = (page: Page) => page.locator('[data-test="chat-row"]')
@@ -219,4 +220,65 @@ test('a user without notices sees "暂无通知"', async ({ page, server }) => {
   await page.goto('/#/pages/message/system')
   await expect(page.getByText('暂无通知')).toBeVisible()
   await expect(page.getByText('共0条信息')).toBeVisible()
+})
+
+// ---- follow lists ------------------------------------------------------------------------------
+
+const followRows = (page: Page) => page.locator('[data-test="follow-row"]')
+
+test('the users I follow: search narrows by name after the waits, and a row opens the storefront', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  follows.of(server.state).set(USER_IDS.customer, new Set([USER_IDS.staff, USER_IDS.owner]))
+  const staff = findUser(server.state, USER_IDS.staff)!
+  const owner = findUser(server.state, USER_IDS.owner)!
+  owner.sex = '未知' as never
+  await page.goto('/#/pages/my/follow')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('我关注的')
+  await expect(followRows(page)).toHaveCount(2)
+  await expect(
+    followRows(page).filter({ hasText: owner.userName }).locator('[data-test="sex-mark"]'),
+  ).toHaveCount(0)
+  await expect(
+    followRows(page).filter({ hasText: staff.userName }).locator('[data-test="sex-mark"]'),
+  ).toHaveCount(1)
+  await shot(page, 'follow-list')
+
+  const search = page.getByPlaceholder('请输入名称')
+  await search.pressSequentially(staff.userName.slice(0, 1), { delay: 100 })
+  await expect(followRows(page)).toHaveCount(1, { timeout: 4000 })
+  await expect(followRows(page)).toContainText(staff.userName)
+  await search.fill('没有这个人')
+  await expect(page.getByText('暂无关注')).toBeVisible({ timeout: 4000 })
+  await search.fill('')
+  await expect(followRows(page)).toHaveCount(2, { timeout: 4000 })
+  // the search never asks the server
+  expect(server.log({ path: '/api/user/myFollowedUserList' })).toHaveLength(1)
+
+  await followRows(page).filter({ hasText: staff.userName }).click()
+  await expect(page).toHaveURL(new RegExp(`pages/shopList/shopList\\?userId=${USER_IDS.staff}$`))
+})
+
+test('type=vermicelli lists the users following me under "关注我的"', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  follows.of(server.state).set(USER_IDS.owner, new Set([USER_IDS.customer]))
+  follows.of(server.state).set(USER_IDS.staff, new Set([USER_IDS.owner]))
+  await page.goto('/#/pages/my/follow?type=vermicelli')
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('关注我的')
+  await expect(followRows(page)).toHaveCount(1)
+  await expect(followRows(page)).toContainText(findUser(server.state, USER_IDS.owner)!.userName)
+  expect(server.log({ path: '/api/user/followMeUserList' })[0]?.query).toMatchObject({
+    userId: USER_IDS.customer,
+  })
+})
+
+test('a user who follows nobody sees "暂无关注"', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto('/#/pages/my/follow')
+  await expect(page.getByText('暂无关注')).toBeVisible()
 })

@@ -1,4 +1,5 @@
 // Records of the message tab as the server sends them.
+import type { UserFields } from '@/api/wire/user'
 
 /** A chat conversation of `myChatList`; `toUserName`/`toUserAvatar` name the row's other party. */
 export interface UserChatWire {
@@ -20,4 +21,9 @@ export interface SystemMsgWire {
   createTime?: string
   url?: string
   readedId?: string
+}
+
+/** A user of the follow lists (`myFollowedUserList`, `followMeUserList`). */
+export interface FollowUserWire extends UserFields {
+  id: string
 }

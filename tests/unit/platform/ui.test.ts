@@ -11,7 +11,7 @@ vi.mock('vant', () => {
   const dialog = () =>
     new Promise<void>((resolve, reject) => {
       kit.drawn.push('dialog')
-      kit.answer = (ok) => (ok ? resolve() : reject(new Error('cancel')))
+      kit.answer = (ok) => (ok ? resolve() : reject('cancel'))
     })
   return {
     showToast: (o: { message: string }) => kit.drawn.push(`toast:${o.message}`),
@@ -100,8 +100,9 @@ describe('overlays', () => {
     expect(kit.drawn).toEqual(['close-toast', 'dialog'])
     login.alive = false
     pages.top.value = page('home')
-    expect(await up).toEqual({ confirm: false, cancel: true })
-    expect(await queued).toEqual({ confirm: false, cancel: true })
+    // dismissed, which a screen tells from a tap on the cancel button
+    expect(await up).toEqual({ confirm: false, cancel: true, dismissed: true })
+    expect(await queued).toEqual({ confirm: false, cancel: true, dismissed: true })
     expect(kit.drawn).toEqual(['close-toast', 'dialog', 'close-dialog'])
   })
 })

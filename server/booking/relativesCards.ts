@@ -1,0 +1,55 @@
+// Spending on a relatives card: the receiver pays within what is left of the month's limit and the
+// giver's wallet bears it. Every checkout that takes the card calls this one.
+import { refuse, type Ctx } from '../http.ts'
+import { defineSlice } from '../state.ts'
+import { relativesCards, wallets } from './slices.ts'
+import { nowText } from './own.ts'
+import type { RelativesCardRecord } from '../fixtures/payment.ts'
+
+export interface RelativesSpend {
+  cardId: string
+  fromUserId: string
+  userId: string
+  userType: string
+  /** fen */
+  income: number
+  memo: string
+  createTime: string
+}
+
+/** spendings on relatives cards, oldest first */
+export const relativesSpends = defineSlice('booking.relativesSpends', () => [] as RelativesSpend[])
+
+const thisMonth = () => nowText().slice(0, 7)
+
+/** The card with this month's limit in `balance` (a new month starts it again). */
+export function current(card: RelativesCardRecord): RelativesCardRecord {
+  const month = thisMonth()
+  if (card.month !== month) {
+    // the seeded cards carry no month: their balance is this month's
+    if (card.month !== '') card.balance = card.incomeLimit
+    card.month = month
+  }
+  return card
+}
+
+/** Takes `amount` fen from the user's accepted card and its giver's wallet; refuses when it cannot. */
+export function spendRelativesCard(ctx: Ctx, userId: string, amount: number, memo: string): void {
+  const cards = relativesCards.of(ctx.state).filter((c) => c.userId === userId && c.status === '1')
+  if (cards.length === 0) refuse('暂无可用的亲情卡')
+  const card = cards.map(current).find((c) => c.balance >= amount)
+  if (!card) refuse('亲情卡余额不足')
+  const wallet = wallets.of(ctx.state).find((w) => w.userId === card.fromUserId)
+  if (!wallet || wallet.balance < amount) refuse('亲情卡余额不足')
+  wallet.balance -= amount
+  card.balance -= amount
+  relativesSpends.of(ctx.state).push({
+    cardId: card.id,
+    fromUserId: card.fromUserId,
+    userId,
+    userType: card.userType,
+    income: amount,
+    memo,
+    createTime: nowText(),
+  })
+}
