@@ -1,32 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { issueUserToken } from '../auth.ts'
-import type { Envelope } from '../http.ts'
-import { startServer, type RunningServer } from '../main.ts'
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from '../testClient.ts'
 import { USER_IDS } from '../fixtures/users.ts'
 import { seedAppointments, type AppointmentRecord } from '../fixtures/appointments.ts'
 import { appointments, reviews } from './slices.ts'
 
-let server: RunningServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true, logRequests: false })
-})
-afterAll(() => server.close())
-beforeEach(() => server.state.reset())
-
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; as?: string } = {},
-): Promise<Envelope> {
-  const token = issueUserToken(server, init.as ?? USER_IDS.customer)
-  const res = await fetch(`${server.url}${path}`, {
-    method: init.method ?? (init.body ? 'POST' : 'GET'),
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as Envelope
-}
+const { server, call } = useTestServer(USER_IDS.customer)
 
 /** A waiting booking of the fixture customer, added to the live state. */
 function waiting(fields: Partial<AppointmentRecord>, item: Record<string, number> = {}): AppointmentRecord {
@@ -39,7 +18,7 @@ function waiting(fields: Partial<AppointmentRecord>, item: Record<string, number
     ...fields,
     items: [{ ...base.items[0]!, ...item }],
   }
-  appointments.of(server.state).push(record)
+  appointments.of(server().state).push(record)
   return record
 }
 
@@ -148,7 +127,7 @@ describe('reviews', () => {
 
   it("the booking's customer reviews it once; the staff member receives it, written by the token's user", async () => {
     expect((await write()).code).toBe(200)
-    const booking = appointments.of(server.state).find((a) => a.orderId === REVIEWED)!
+    const booking = appointments.of(server().state).find((a) => a.orderId === REVIEWED)!
     expect(booking.orderState).toBe('4')
     const received = await call(`/api/taskReply/myOrderReply?userId=${USER_IDS.staff}&pageSize=20`, {
       as: USER_IDS.staff,
@@ -169,9 +148,9 @@ describe('reviews', () => {
     ['a path out of the store', { images: '../x.png' }, undefined, '图片有误，请重新上传'],
     ['the booking task instead of the shop', { taskId: seed().items[0]!.taskId }, undefined, '参数错误'],
   ])('refuses %s', async (_name, fields, as, msg) => {
-    const before = (reviews.of(server.state)[USER_IDS.staff] ?? []).length
+    const before = (reviews.of(server().state)[USER_IDS.staff] ?? []).length
     expect(await write(fields, as)).toMatchObject({ code: 500, msg })
-    expect((reviews.of(server.state)[USER_IDS.staff] ?? []).length).toBe(before)
+    expect((reviews.of(server().state)[USER_IDS.staff] ?? []).length).toBe(before)
   })
 
   it('refuses a booking that does not await a review', async () => {

@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sm2Encrypt } from '../../src/utils/sm2.ts'
-import { issueUserToken } from '../auth.ts'
 import { readEnv } from '../env.ts'
-import type { Envelope } from '../http.ts'
-import { startServer, type RunningServer } from '../main.ts'
+import { useTestServer } from '../testClient.ts'
 import { USER_IDS } from '../fixtures/users.ts'
 import { SHOP_IDS, SPEC_IDS, TASK_IDS, USER_TASK_IDS } from '../fixtures/storefront.ts'
 import { COUPON_IDS } from '../fixtures/memberships.ts'
@@ -16,26 +14,7 @@ import { seedAppointments } from '../fixtures/appointments.ts'
 import { amountDue, couponDeduction, lineCharge, specOfName } from './pricing.ts'
 
 const env = readEnv()
-let server: RunningServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true, logRequests: false })
-})
-afterAll(() => server.close())
-beforeEach(() => server.state.reset())
-
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; as?: string } = {},
-): Promise<Envelope> {
-  const token = issueUserToken(server, init.as ?? USER_IDS.customer)
-  const res = await fetch(`${server.url}${path}`, {
-    method: init.method ?? (init.body ? 'POST' : 'GET'),
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as Envelope
-}
+const { server, call } = useTestServer(USER_IDS.customer)
 
 const cipher = (digits: string) => sm2Encrypt(payPasswordDigest(digits), env.VITE_PAY_PUBLIC_KEY as string)
 
@@ -113,7 +92,7 @@ describe('creating a booking', () => {
   it('recomputes the prices, takes the coupon and answers the order id', async () => {
     const res = await call('/api/userAppointment/batch', { body: booking() })
     expect(res.code).toBe(200)
-    const created = appointments.of(server.state).find((a) => a.orderId === res.data)
+    const created = appointments.of(server().state).find((a) => a.orderId === res.data)
     expect(created).toMatchObject({
       customerId: USER_IDS.customer,
       orderState: '1',
@@ -147,10 +126,10 @@ describe('creating a booking', () => {
     ['a paid flag with money due', { orderPayed: '2' }, '商品价格已变动，请返回重新下单'],
     ['no name', { orderUser: ' ' }, '请填写预约人'],
   ])('refuses %s with a clear message', async (_name, overrides, msg) => {
-    const before = appointments.of(server.state).length
+    const before = appointments.of(server().state).length
     const res = await call('/api/userAppointment/batch', { body: booking(overrides) })
     expect(res).toMatchObject({ code: 500, msg })
-    expect(appointments.of(server.state)).toHaveLength(before)
+    expect(appointments.of(server().state)).toHaveLength(before)
   })
 
   it('books for the user of the token, whatever userId the body names', async () => {
@@ -160,7 +139,9 @@ describe('creating a booking', () => {
       body: booking({ finalPrices: [12800, 9800], couponPrices: ['', ''], couponIds: ['', ''] }),
     })
     expect(res.code).toBe(200)
-    expect(appointments.of(server.state).find((a) => a.orderId === res.data)?.customerId).toBe(USER_IDS.owner)
+    expect(appointments.of(server().state).find((a) => a.orderId === res.data)?.customerId).toBe(
+      USER_IDS.owner,
+    )
     const coupon = await call('/api/userAppointment/batch', {
       as: USER_IDS.owner,
       body: booking({ finalPrices: [12800, 9800] }),
@@ -174,7 +155,7 @@ describe('creating a booking', () => {
     )
     const res = await call('/api/userAppointment/batch', { body: booking({ ...onSite, deliveryPrice: 500 }) })
     expect(res.code).toBe(200)
-    expect(appointments.of(server.state).find((a) => a.orderId === res.data)?.amountDue).toBe(15500)
+    expect(appointments.of(server().state).find((a) => a.orderId === res.data)?.amountDue).toBe(15500)
     const far = await call('/api/userAppointment/batch', {
       body: booking({ ...onSite, deliveryPrice: 500, latitude: 26.5 }),
     })
@@ -224,10 +205,10 @@ async function prepayOf(orderId: string): Promise<string> {
 
 const sheet = (prepayId: string, paid: boolean) => call('/sim/wechatPay', { body: { prepayId, paid } })
 const query = (orderId: string) => call(`/api/wechat/app/pay/queryOrder/${orderId}`, { method: 'POST' })
-const bookingOf = (orderId: string) => appointments.of(server.state).find((a) => a.orderId === orderId)!
+const bookingOf = (orderId: string) => appointments.of(server().state).find((a) => a.orderId === orderId)!
 
 describe('paying', () => {
-  const balance = () => wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
+  const balance = () => wallets.of(server().state).find((w) => w.userId === USER_IDS.customer)!.balance
 
   it('pays from the wallet only with the right pay password and amount', async () => {
     const orderId = await created()
@@ -349,12 +330,12 @@ describe('what the backend takes from its own records', () => {
     [25.43, 180.01],
     ['25.43abc', 119.0],
   ])('an on-site booking at latitude %j, longitude %j is refused', async (latitude, longitude) => {
-    const before = appointments.of(server.state).length
+    const before = appointments.of(server().state).length
     const res = await call('/api/userAppointment/batch', {
       body: booking({ ...onSite, deliveryPrice: 500, latitude, longitude }),
     })
     expect(res).toMatchObject({ code: 500, msg: '位置信息有误' })
-    expect(appointments.of(server.state)).toHaveLength(before)
+    expect(appointments.of(server().state)).toHaveLength(before)
   })
 
   it.each([
@@ -375,7 +356,7 @@ describe('what the backend takes from its own records', () => {
   it('the service length comes from the offer, whatever timeLimits says', async () => {
     const orderId = await created({ timeLimits: [1, 100000] })
     const mine = offers
-      .of(server.state)
+      .of(server().state)
       .filter((o) => o.userTaskId === USER_TASK_IDS.fullBody || o.userTaskId === USER_TASK_IDS.neck)
     expect(bookingOf(orderId).items.map((i) => i.timeLimit)).toEqual(
       [USER_TASK_IDS.fullBody, USER_TASK_IDS.neck].map((id) => {
@@ -414,7 +395,7 @@ describe('a daily card and a booking with nothing due', () => {
   }
   /** A member's foot massage paid whole by the daily card. */
   function footByDailyCard() {
-    const offer = offers.of(server.state).find((o) => o.userTaskId === USER_TASK_IDS.foot)!
+    const offer = offers.of(server().state).find((o) => o.userTaskId === USER_TASK_IDS.foot)!
     const line = { offer, spec: null, count: 1 }
     const charge = lineCharge(line, true, false)
     return booking({
@@ -445,7 +426,7 @@ describe('a daily card and a booking with nothing due', () => {
   it('cancelling yesterday’s booking clears yesterday’s use only', async () => {
     const first = await call('/api/userAppointment/batch', { body: footByDailyCard() })
     // as if it had been booked yesterday
-    const uses = dailyCardUse.of(server.state)
+    const uses = dailyCardUse.of(server().state)
     uses.clear()
     uses.add(`${COUPON_IDS.footDaily}@${day(-1)}`)
     bookingOf(String(first.data)).orderDate = day(-1)
@@ -480,7 +461,7 @@ describe('the simulated WeChat sheet follows the booking', () => {
     expect(pay.code).toBe(200)
     expect(await sheet(paidPrepay, true)).toMatchObject({ code: 500, msg: '订单已支付' })
 
-    server.state.reset()
+    server().state.reset()
     const cancelledId = await created()
     const cancelledPrepay = await prepayOf(cancelledId)
     expect((await call(`/api/userAppointment/cancelAppointment?orderId=${cancelledId}`)).code).toBe(200)
@@ -495,7 +476,7 @@ describe('the simulated WeChat sheet follows the booking', () => {
 
 describe('pay-password guesses', () => {
   afterEach(() => vi.useRealTimers())
-  const balance = () => wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
+  const balance = () => wallets.of(server().state).find((w) => w.userId === USER_IDS.customer)!.balance
 
   it('five wrong tries lock the pay password for a while, the right one included', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -545,7 +526,7 @@ describe('the booking list pages', () => {
 
   it('answers the asked page of many bookings, newest first, with the full total', async () => {
     const seed = seedAppointments()[0]!
-    const all = appointments.of(server.state)
+    const all = appointments.of(server().state)
     for (let i = 0; i < 300; i++) {
       const stamp = `2026-10-${String(1 + Math.floor(i / 24)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:00:00`
       all.push({ ...seed, orderId: `18${String(i).padStart(17, '0')}`, createTime: stamp, orderState: '6' })
