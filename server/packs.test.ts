@@ -82,6 +82,8 @@ describe('alliance packs', () => {
     const paid = await call('PUT', '/api/packOrder', customer, { id, payType: 1, payPass: payPass() })
     expect(paid.code).toBe(200)
     expect(balance()).toBe(100000 - 990)
+    const records = await call('GET', '/api/userWallet/userList?incomeType=', customer)
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({ income: -990, memo: '联盟套餐' })
     const again = await call('PUT', '/api/packOrder', customer, { id, payType: 1, payPass: payPass() })
     expect(again.msg).toBe('订单已支付')
     expect(balance()).toBe(100000 - 990)
