@@ -17,7 +17,13 @@ import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndSho
 import type { MarketShopWire, ShopOrderWire } from '@/api/wire/merchant'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
-import type { FollowUserWire, SystemMsgWire, UserChatWire } from '@/api/wire/message'
+import type {
+  ChatConversationWire,
+  ChatSendRequest,
+  FollowUserWire,
+  SystemMsgWire,
+  UserChatWire,
+} from '@/api/wire/message'
 import type {
   CardBalanceWire,
   CardChargeRequest,
@@ -166,8 +172,13 @@ export const homeTable = [
   },
   { name: 'batch', verb: 'POST', path: '/api/userAppointment/batch', ...typed<BookingRequest, string>() },
   { name: 'handleCode', verb: 'POST', path: '/api/qrCode/handleCode' },
-  { name: 'getChat', verb: 'GET', path: '/api/chatDetail/getChat' },
-  { name: 'chatDetail', verb: 'POST', path: '/api/chatDetail' },
+  {
+    name: 'getChat',
+    verb: 'GET',
+    path: '/api/chatDetail/getChat',
+    ...typed<{ fromUserId: string; toUserId: string }, ChatConversationWire>(),
+  },
+  { name: 'chatDetail', verb: 'POST', path: '/api/chatDetail', ...typed<ChatSendRequest>() },
   { name: 'shopPut', verb: 'PUT', path: '/management/shop' },
   { name: 'shopPost', verb: 'POST', path: '/management/shop', ...typed<Params, string>() },
   { name: 'shopOrder', verb: 'GET', path: '/api/shopOrder/list', ...typed<Params, ShopOrderWire[]>() },
