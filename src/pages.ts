@@ -397,7 +397,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./package-sub/relatives-card/index.vue'),
   },
-  { path: 'package-sub/relatives-card/draw-down', title: '', bar: 'own' },
+  {
+    path: 'package-sub/relatives-card/draw-down',
+    title: '',
+    bar: 'own',
+    load: () => import('./package-sub/relatives-card/draw-down.vue'),
+  },
   {
     path: 'package-sub/relatives-card/details',
     title: '',
