@@ -315,7 +315,12 @@ export const routes: RouteDef[] = [
     bar: 'system',
     load: () => import('./pages/my/settings/payPassword.vue'),
   },
-  { path: 'pages/my/settings/bankCard', title: '', bar: 'own' },
+  {
+    path: 'pages/my/settings/bankCard',
+    title: '银行卡',
+    bar: 'own',
+    load: () => import('./pages/my/settings/bankCard.vue'),
+  },
   {
     path: 'pages/plaza/complain',
     title: '投诉',
@@ -362,7 +367,12 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./package-sub/my/collect.vue'),
   },
-  { path: 'package-sub/my/withdraw-apply', title: '提现申请', bar: 'own' },
+  {
+    path: 'package-sub/my/withdraw-apply',
+    title: '提现申请',
+    bar: 'own',
+    load: () => import('./package-sub/my/withdraw-apply.vue'),
+  },
   {
     path: 'package-sub/relatives-card/relatives-card',
     title: '亲属卡',

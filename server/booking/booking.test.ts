@@ -224,6 +224,9 @@ describe('paying', () => {
     expect(balance()).toBe(100000)
     expect(await pay({ payPass: cipher('123456') })).toMatchObject({ code: 200 })
     expect(balance()).toBe(100000 - 14800)
+    // the wallet's records explain the new balance
+    const records = await call('/api/userWallet/userList?incomeType=3,5,11')
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({ income: -14800, memo: '预约订单' })
     expect(await pay({ payPass: cipher('123456') })).toMatchObject({ msg: '订单已支付' })
     expect((await call(`/api/userAppointment/cancelAppointment?orderId=${orderId}`)).msg).toBe(
       '订单已支付，无法取消',
