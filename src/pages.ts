@@ -320,7 +320,12 @@ export const routes: RouteDef[] = [
     bar: 'system',
     load: () => import('./pages/my/settings/payPassword.vue'),
   },
-  { path: 'pages/my/settings/bankCard', title: '', bar: 'own' },
+  {
+    path: 'pages/my/settings/bankCard',
+    title: '银行卡',
+    bar: 'own',
+    load: () => import('./pages/my/settings/bankCard.vue'),
+  },
   {
     path: 'pages/plaza/complain',
     title: '投诉',
@@ -367,7 +372,12 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./package-sub/my/collect.vue'),
   },
-  { path: 'package-sub/my/withdraw-apply', title: '提现申请', bar: 'own' },
+  {
+    path: 'package-sub/my/withdraw-apply',
+    title: '提现申请',
+    bar: 'own',
+    load: () => import('./package-sub/my/withdraw-apply.vue'),
+  },
   {
     path: 'package-sub/relatives-card/relatives-card',
     title: '亲属卡',
@@ -392,7 +402,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./package-sub/relatives-card/index.vue'),
   },
-  { path: 'package-sub/relatives-card/draw-down', title: '', bar: 'own' },
+  {
+    path: 'package-sub/relatives-card/draw-down',
+    title: '',
+    bar: 'own',
+    load: () => import('./package-sub/relatives-card/draw-down.vue'),
+  },
   {
     path: 'package-sub/relatives-card/details',
     title: '',

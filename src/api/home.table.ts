@@ -1,6 +1,7 @@
 import { typed, type MethodTable } from '@/api/define'
 import type { Params } from '@/api/envelope'
 import type { UpdateRow, WechatSignRequest, WechatTicket } from '@/api/wire/app'
+import type { ChargeSettingWire } from '@/api/wire/blindBox'
 import type { BookingRequest, QueueRow, UserAppointment } from '@/api/wire/appointment'
 import type {
   CouponWire,
@@ -315,7 +316,12 @@ export const homeTable = [
     pathFields: ['id'],
     ...typed<{ id: string }, ShopSettingWire>(),
   },
-  { name: 'chargeList', verb: 'GET', path: '/api/chargeSetting/list' },
+  {
+    name: 'chargeList',
+    verb: 'GET',
+    path: '/api/chargeSetting/list',
+    ...typed<{ onlineStatus: number; orderByColumn: string }, ChargeSettingWire>(),
+  },
   { name: 'complaint', verb: 'POST', path: '/api/complaint' },
   { name: 'transferIncome', verb: 'POST', path: '/api/userWallet/transferIncome' },
   { name: 'getShopInfo', verb: 'POST', path: '/api/qrCode/getShopInfo' },
