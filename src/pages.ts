@@ -169,7 +169,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/qrcode/user.vue'),
   },
-  { path: 'pages/message/chat', title: '聊天', bar: 'own' },
+  {
+    path: 'pages/message/chat',
+    title: '聊天',
+    bar: 'own',
+    load: () => import('./pages/message/chat.vue'),
+  },
   {
     path: 'pages/my/joinShop',
     title: '欢迎加入',

@@ -238,6 +238,12 @@ describe('paying', () => {
     const body = { orderId, userId: USER_IDS.customer, finalPrice: 14800, payType: 5, delFlag: 0 }
     expect((await call('/api/orderPay', { body })).msg).toBe('请输入支付密码')
     expect((await call('/api/orderPay', { body: { ...body, payPass: cipher('123456') } })).code).toBe(200)
+    // the giver's wallet bears it, and his records say so
+    const records = await call('/api/userWallet/userList?incomeType=', { as: USER_IDS.owner })
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({
+      income: -14800,
+      memo: '亲情卡消费：预约订单',
+    })
   })
 
   it('nobody pays or cancels another user’s booking', async () => {
