@@ -71,6 +71,8 @@ describe('alliance packs', () => {
     const paid = await call('/api/packOrder', { method: 'PUT', body: { id, payType: 1, payPass: payPass() } })
     expect(paid.code).toBe(200)
     expect(balance()).toBe(100000 - 990)
+    const records = await call('/api/userWallet/userList?incomeType=')
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({ income: -990, memo: '联盟套餐' })
     const again = await call('/api/packOrder', {
       method: 'PUT',
       body: { id, payType: 1, payPass: payPass() },

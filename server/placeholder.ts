@@ -155,6 +155,13 @@ const KNOWN: Record<string, () => string> = {
         '<path d="M70 90 L150 60 L230 90 L150 120 Z"/><path d="M70 90 V165 L150 195 V120"/><path d="M230 90 V165 L150 195"/></g>' +
         '<ellipse cx="150" cy="208" rx="90" ry="8" fill="#e8ecf1"/>',
     ),
+  'face-icon': () =>
+    svg(
+      64,
+      64,
+      '<g fill="none" stroke="#333" stroke-width="4" stroke-linecap="round"><circle cx="32" cy="32" r="26"/>' +
+        '<path d="M20 37 Q32 50 44 37"/></g><circle cx="23" cy="26" r="3.5" fill="#333"/><circle cx="41" cy="26" r="3.5" fill="#333"/>',
+    ),
   'login-icon': () =>
     svg(
       750,

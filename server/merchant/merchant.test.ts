@@ -150,6 +150,8 @@ describe('annual package', () => {
     expect(wallets.of(server().state).find((w) => w.userId === USER_IDS.customer)!.balance).toBe(
       before - 36500,
     )
+    const records = await call('/api/userWallet/userList?incomeType=')
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({ income: -36500, memo: '商家入驻' })
     expect(shop(id).shopLevel).toBe('1')
     const twice = await call('/api/shopOrder', {
       method: 'PUT',
