@@ -4,6 +4,7 @@
 // (avatar, avatar-*), a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph
 // (category-*); and a coloured tile with a short label for any other name.
 import { basename, extname } from 'node:path'
+import { BLIND_BOX_PICTURES } from './blindBoxPictures.ts'
 import { bannerPicture, categoryIcon, isMotif, itemPicture, shopBanner, shopFront } from './pictures.ts'
 
 function escapeXml(s: string): string {
@@ -253,7 +254,7 @@ function byPrefix(stem: string, objectName: string): string | null {
 
 export function placeholderSvg(objectName: string): string {
   const stem = basename(objectName, extname(objectName))
-  const known = KNOWN[stem]
+  const known = KNOWN[stem] ?? BLIND_BOX_PICTURES[stem]
   if (known) return known()
   const drawn = byPrefix(stem, objectName)
   if (drawn) return drawn

@@ -12,34 +12,29 @@ import { payPasswordDigest } from './fixtures/payment.ts'
 import { buildWorld, EVERY_DAY } from './fixtures/world.ts'
 import { appointments, offers, wallets } from './booking/slices.ts'
 
-/** A row of the staff and group-deal lists, as far as these tests read it. */
-interface CardRow {
+/** An item as a storefront sells it, at its prices. */
+interface Priced {
   userId: string
   shopId: string
+  userTaskId: string
+  taskName: string
+  realPrice: number
+  discountedPrice: number
+  addPrice: number
+  groupSalePrice: number
+}
+/** A row of the staff and group-deal lists, as far as these tests read it. */
+interface CardRow extends Priced {
   userName: string
   avatar: string
   skills: string
   workTime: string
   shopName: string
   addr: string
-  userTaskId: string
-  taskName: string
-  realPrice: number
-  discountedPrice: number
-  addPrice: number
-  groupSalePrice: number
   avgRate: number | ''
 }
 /** An item of a storefront, each spec with its own price. */
-interface Offer {
-  userId: string
-  shopId: string
-  userTaskId: string
-  taskName: string
-  realPrice: number
-  discountedPrice: number
-  addPrice: number
-  groupSalePrice: number
+interface Offer extends Priced {
   childTasks: { title: string; realPrice: number }[]
 }
 interface StaffAndShop {

@@ -333,7 +333,12 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/plaza/complain.vue'),
   },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
-  { path: 'package-sub/Blind-box/index', title: '', bar: 'own' },
+  {
+    path: 'package-sub/Blind-box/index',
+    title: '',
+    bar: 'own',
+    load: () => import('./package-sub/Blind-box/index.vue'),
+  },
   {
     path: 'package-sub/my/recharge',
     title: '充值',

@@ -195,3 +195,13 @@ export function drawsLeft(reply: { code?: unknown; data?: { count?: unknown } | 
   const n = Number(reply.data?.count)
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
 }
+
+/** The dialog after WeChat said paid: "支付成功" only when the server's query confirmed it. */
+export function payResultDialog(reply: { code?: unknown; msg?: unknown } | null): {
+  title: string
+  content: string
+} {
+  if (reply && Number(reply.code) === 200) return { title: '支付成功', content: String(reply.msg ?? '') }
+  const msg = reply?.msg ? String(reply.msg) : ''
+  return { title: '支付结果', content: msg || '暂未查询到支付结果，请稍后查看抽奖次数' }
+}

@@ -1,6 +1,19 @@
 // The prize wheel's rules apart from its drawing: one spin at a time, the end of each spin reported
 // exactly once (never after the wheel is gone), and the pictures loaded before the wheel draws them.
 
+export interface WheelPrize {
+  /** written on the sector; may be empty */
+  name: string
+  /** drawn on the sector, cut to a circle; may be empty */
+  image: string
+}
+
+/** The wheel's one report that it has drawn itself. */
+export interface WheelDrawn {
+  success: boolean
+  message: string
+}
+
 /** What the wheel needs of the drawing library. */
 export interface WheelEngine {
   play(): void
