@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
 import {
   BinaryBitmap,
@@ -11,7 +11,7 @@ import {
 import { sm2Encrypt } from '../src/utils/sm2.ts'
 import { issueDeviceToken, issueUserToken } from './auth.ts'
 import { readEnv } from './env.ts'
-import { startServer, type RunningServer } from './main.ts'
+import { useTestServer } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { COUPON_IDS } from './fixtures/memberships.ts'
 import { TASK_IDS } from './fixtures/storefront.ts'
@@ -25,38 +25,34 @@ import { parseOrderBy, parsePayload, TRANSFER_ADDRESS } from './areas/discovery.
 import { seedAppointments } from './fixtures/appointments.ts'
 import { appointments, shops } from './booking/slices.ts'
 
-// replies are read loosely: each test looks at the fields it is about
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Json = Record<string, any>
+/** A row of the staff and group-deal lists, as far as these tests read it. */
+interface ListRow {
+  userId: string
+  userTaskId: string
+  shopId: string
+  distance: number
+  salesCount: number
+  avgRate: number | ''
+  discountedPrice: number
+  addPrice: number
+  isGroupSale: number
+}
 
 const publicKey = readEnv().VITE_PUBLIC_KEY as string
-let s: RunningServer
+const { server, call } = useTestServer(USER_IDS.customer)
 let device: string
-
-beforeAll(async () => {
-  s = await startServer({ port: 0, testControls: false, logRequests: false })
-  device = issueDeviceToken(s, 'unit-device')
+beforeEach(() => {
+  device = issueDeviceToken(server(), 'unit-device')
 })
-afterAll(() => s.close())
 
-async function get(path: string, query: Record<string, string | number> = {}, token = device) {
+function get<T = ListRow>(path: string, query: Record<string, string | number> = {}, token = device) {
   const qs = new URLSearchParams(
     Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
   ).toString()
-  const res = await fetch(`${s.url}${path}${qs ? `?${qs}` : ''}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  })
-  return res.json() as Promise<Json>
+  return call<T>(`${path}${qs ? `?${qs}` : ''}`, { method: 'GET', token })
 }
 
-async function post(path: string, body: unknown, token = device) {
-  const res = await fetch(`${s.url}${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  return res.json() as Promise<Json>
-}
+const post = (path: string, body: unknown, token = device) => call(path, { method: 'POST', body, token })
 
 const LIST = { addr: '莆田市', latitude: '25.454084', longitude: '119.007777', pageSize: 10 }
 const BY_DISTANCE = 'tmp.shop_live desc,tmp.distance asc,tmp.user_id'
@@ -68,18 +64,16 @@ describe('staff and group-deal lists', () => {
         get('/api/userTask/userTaskList', { ...LIST, pageNum, orderByColumn: BY_DISTANCE }),
       ),
     )
-    expect(pages.map((p) => p.rows.length)).toEqual([10, 10, PUTIAN_STAFF_ROWS - 20])
+    expect(pages.map((p) => p.rows!.length)).toEqual([10, 10, PUTIAN_STAFF_ROWS - 20])
     expect(pages.every((p) => p.total === PUTIAN_STAFF_ROWS)).toBe(true)
-    const ids = pages.flatMap((p) => p.rows.map((r: { userTaskId: string }) => r.userTaskId))
+    const ids = pages.flatMap((p) => p.rows!.map((r) => r.userTaskId))
     expect(new Set(ids).size).toBe(PUTIAN_STAFF_ROWS)
     expect(ids).toContain(ACTIVITY_USER_TASK_ID)
     // live shops first, nearer first within them
-    const rows = pages.flatMap((p) => p.rows)
-    const firstClosed = rows.findIndex((r: { shopId: string }) => r.shopId === DISCOVERY_SHOP_IDS.nails)
-    expect(
-      rows.slice(firstClosed).every((r: { shopId: string }) => r.shopId === DISCOVERY_SHOP_IDS.nails),
-    ).toBe(true)
-    const live = rows.slice(0, firstClosed).map((r: { distance: number }) => r.distance)
+    const rows = pages.flatMap((p) => p.rows!)
+    const firstClosed = rows.findIndex((r) => r.shopId === DISCOVERY_SHOP_IDS.nails)
+    expect(rows.slice(firstClosed).every((r) => r.shopId === DISCOVERY_SHOP_IDS.nails)).toBe(true)
+    const live = rows.slice(0, firstClosed).map((r) => r.distance)
     expect(live).toEqual([...live].sort((a, b) => a - b))
   })
 
@@ -89,13 +83,13 @@ describe('staff and group-deal lists', () => {
       pageNum: 1,
       orderByColumn: 'tmp.shop_live desc,tmp.sales_count desc,tmp.user_id',
     })
-    const live = res.rows.filter((r: { shopId: string }) => r.shopId !== DISCOVERY_SHOP_IDS.nails)
-    const sales = live.map((r: { salesCount: number }) => r.salesCount)
+    const live = res.rows!.filter((r) => r.shopId !== DISCOVERY_SHOP_IDS.nails)
+    const sales = live.map((r) => r.salesCount)
     expect(sales).toEqual([...sales].sort((a, b) => b - a))
   })
 
   // the category listing shares the staff list and sends its own columns
-  it.each<[string, (r: Json) => number | bigint, 'asc' | 'desc']>([
+  it.each<[string, (r: ListRow) => number | bigint, 'asc' | 'desc']>([
     ['tmp.create_time desc', (r) => BigInt(r.userTaskId), 'desc'],
     ['tmp.good_rate_count desc', (r) => Number(r.avgRate || 0), 'desc'],
     ['tmp.final_price asc', (r) => r.discountedPrice + r.addPrice, 'asc'],
@@ -108,7 +102,7 @@ describe('staff and group-deal lists', () => {
       orderByColumn: `tmp.shop_live desc,${column},tmp.user_id`,
     })
     expect(res.code).toBe(200)
-    const keys = res.rows.filter((r: Json) => r.shopId !== DISCOVERY_SHOP_IDS.nails).map(key)
+    const keys = res.rows!.filter((r: ListRow) => r.shopId !== DISCOVERY_SHOP_IDS.nails).map(key)
     const sorted = [...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     expect(keys).toEqual(dir === 'asc' ? sorted : sorted.reverse())
     expect(new Set(keys).size).toBeGreaterThan(1)
@@ -127,29 +121,37 @@ describe('staff and group-deal lists', () => {
     const fuzhou = await get('/api/userTask/userTaskList', { ...LIST, addr: '福州市', pageNum: 1 })
     expect(fuzhou.total).toBe(2)
     const salon = await get('/api/userTask/userTaskList', { ...LIST, bizCategory: '1', pageNum: 1 })
-    expect(salon.rows.every((r: { shopId: string }) => r.shopId === DISCOVERY_SHOP_IDS.salon)).toBe(true)
+    expect(salon.rows!.every((r) => r.shopId === DISCOVERY_SHOP_IDS.salon)).toBe(true)
     const found = await get('/api/userTask/userTaskList', { ...LIST, searchTxt: '陈志强', pageNum: 1 })
-    expect(found.rows.map((r: { userId: string }) => r.userId)).toEqual([USER_IDS.staff])
+    expect(found.rows!.map((r) => r.userId)).toEqual([USER_IDS.staff])
     const deals = await get('/api/userTask/homeGroupTaskList', {
       ...LIST,
       pageNum: 2,
       orderByColumn: BY_DISTANCE,
     })
     expect(deals.total).toBe(PUTIAN_GROUP_DEALS)
-    expect(deals.rows.every((r: { isGroupSale: number }) => r.isGroupSale === 1)).toBe(true)
+    expect(deals.rows!.every((r) => r.isGroupSale === 1)).toBe(true)
   })
 
   it('the grid holds the city’s top-level service categories', async () => {
-    const putian = await get('/api/category/list', { parentId: 0, cateType: '1', areaName: '莆田市' })
-    const fuzhou = await get('/api/category/list', { parentId: 0, cateType: '1', areaName: '福州市' })
-    expect(putian.rows.map((c: { categoryName: string }) => c.categoryName)).toContain('活动')
-    expect(fuzhou.rows.map((c: { categoryName: string }) => c.categoryName)).toContain('摄影')
-    expect(fuzhou.rows.map((c: { categoryName: string }) => c.categoryName)).not.toContain('活动')
-    expect(putian.rows.every((c: { parentId: string }) => c.parentId === '0')).toBe(true)
+    const putian = await get<{ categoryName: string; parentId: string }>('/api/category/list', {
+      parentId: 0,
+      cateType: '1',
+      areaName: '莆田市',
+    })
+    const fuzhou = await get<{ categoryName: string; parentId: string }>('/api/category/list', {
+      parentId: 0,
+      cateType: '1',
+      areaName: '福州市',
+    })
+    expect(putian.rows!.map((c) => c.categoryName)).toContain('活动')
+    expect(fuzhou.rows!.map((c) => c.categoryName)).toContain('摄影')
+    expect(fuzhou.rows!.map((c) => c.categoryName)).not.toContain('活动')
+    expect(putian.rows!.every((c) => c.parentId === '0')).toBe(true)
   })
 
   it('a user reads only his own unread count', async () => {
-    const token = issueUserToken(s, USER_IDS.customer)
+    const token = issueUserToken(server(), USER_IDS.customer)
     expect((await get(`/api/systemMsg/countUnReadMsg/${USER_IDS.customer}`, {}, token)).data).toBe(3)
     expect((await get(`/api/systemMsg/countUnReadMsg/${USER_IDS.owner}`, {}, token)).code).toBe(500)
     expect((await get(`/api/systemMsg/countUnReadMsg/${USER_IDS.customer}`)).code).toBe(500)
@@ -173,19 +175,19 @@ describe('QR codes', () => {
     // every encryption is fresh, so several codes of differing content are drawn and read back
     for (let i = 0; i < 5; i++) {
       const follow = payload(`type=addFollow&id=${USER_IDS.customer}`)
-      const res = await fetch(`${s.url}/api/qrCode/getCode?params=${follow}`)
+      const res = await fetch(`${server().url}/api/qrCode/getCode?params=${follow}`)
       expect(res.headers.get('content-type')).toBe('image/png')
       expect(decodeQr(Buffer.from(await res.arrayBuffer()))).toBe(follow)
     }
     const receipt = payload(`type=transferWallet&id=${USER_IDS.owner}`)
-    const pic = await fetch(`${s.url}/api/qrCode/getCode?params=${receipt}`)
+    const pic = await fetch(`${server().url}/api/qrCode/getCode?params=${receipt}`)
     expect(decodeQr(Buffer.from(await pic.arrayBuffer()))).toBe(`${TRANSFER_ADDRESS}?params=${receipt}`)
   })
 
   it('refuses a picture of something that is not a payload', async () => {
-    expect((await fetch(`${s.url}/api/qrCode/getCode?params=abc`)).status).toBe(400)
+    expect((await fetch(`${server().url}/api/qrCode/getCode?params=abc`)).status).toBe(400)
     const foreign = sm2Encrypt('hello', publicKey)
-    expect((await fetch(`${s.url}/api/qrCode/getCode?params=${foreign}`)).status).toBe(400)
+    expect((await fetch(`${server().url}/api/qrCode/getCode?params=${foreign}`)).status).toBe(400)
   })
 
   const me = USER_IDS.customer
@@ -193,7 +195,7 @@ describe('QR codes', () => {
     post(
       '/api/qrCode/handleCode',
       { params, ...extra, bizParams: sm2Encrypt(who ?? '', publicKey) },
-      who ? issueUserToken(s, who) : device,
+      who ? issueUserToken(server(), who) : device,
     )
 
   it.each([
@@ -266,7 +268,7 @@ describe('QR codes', () => {
   it('a verification code checks the customer in once, for the booking’s staff member or shop owner', async () => {
     const open = (orderId: string, orderState = '1') => {
       const booking = { ...seedAppointments()[0]!, orderId, orderState, orderPayed: '1' }
-      appointments.of(s.state).push(booking)
+      appointments.of(server().state).push(booking)
       return booking
     }
     const code = (orderId: string) => payload(`type=handleAppointment&id=${orderId}`)
@@ -277,7 +279,7 @@ describe('QR codes', () => {
     expect(await msgOf(first.orderId, USER_IDS.staff)).toBe('核销成功')
     expect(first).toMatchObject({ orderState: '2', startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d /) })
     expect(await msgOf(first.orderId, USER_IDS.staff)).toBe('该预约已核销')
-    const owner = shops.of(s.state).find((x) => x.shopId === first.shopId)!.userId
+    const owner = shops.of(server().state).find((x) => x.shopId === first.shopId)!.userId
     expect(await msgOf(open('1790015000000000202').orderId, owner)).toBe('核销成功')
     expect(await msgOf(open('1790015000000000203', '6').orderId, USER_IDS.staff)).toBe('当前状态无法核销')
     expect(await msgOf('1790015000000000299', USER_IDS.staff)).toBe('预约不存在')
@@ -294,7 +296,7 @@ describe('QR codes', () => {
         joinShop: '',
         bizParams: sm2Encrypt(USER_IDS.staff, publicKey),
       },
-      issueUserToken(s, me),
+      issueUserToken(server(), me),
     )
     expect(res.msg).toBe('身份校验失败')
   })

@@ -4,6 +4,7 @@
 // (avatar, avatar-*), a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph
 // (category-*); and a coloured tile with a short label for any other name.
 import { basename, extname } from 'node:path'
+import { BLIND_BOX_PICTURES } from './blindBoxPictures.ts'
 import { bannerPicture, categoryIcon, isMotif, itemPicture, shopBanner, shopFront } from './pictures.ts'
 
 function escapeXml(s: string): string {
@@ -154,6 +155,13 @@ const KNOWN: Record<string, () => string> = {
         '<path d="M70 90 L150 60 L230 90 L150 120 Z"/><path d="M70 90 V165 L150 195 V120"/><path d="M230 90 V165 L150 195"/></g>' +
         '<ellipse cx="150" cy="208" rx="90" ry="8" fill="#e8ecf1"/>',
     ),
+  'face-icon': () =>
+    svg(
+      64,
+      64,
+      '<g fill="none" stroke="#333" stroke-width="4" stroke-linecap="round"><circle cx="32" cy="32" r="26"/>' +
+        '<path d="M20 37 Q32 50 44 37"/></g><circle cx="23" cy="26" r="3.5" fill="#333"/><circle cx="41" cy="26" r="3.5" fill="#333"/>',
+    ),
   'login-icon': () =>
     svg(
       750,
@@ -246,7 +254,7 @@ function byPrefix(stem: string, objectName: string): string | null {
 
 export function placeholderSvg(objectName: string): string {
   const stem = basename(objectName, extname(objectName))
-  const known = KNOWN[stem]
+  const known = KNOWN[stem] ?? BLIND_BOX_PICTURES[stem]
   if (known) return known()
   const drawn = byPrefix(stem, objectName)
   if (drawn) return drawn

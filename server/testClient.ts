@@ -1,5 +1,5 @@
 // For server tests: one stand-in per test file, back to its fixtures before every test, and a call
-// made as a fixture user with his sign-in token.
+// made as a fixture user with his sign-in token (or with a token of the test's own, such as a device's).
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { issueUserToken } from './auth.ts'
 import type { Envelope } from './http.ts'
@@ -10,6 +10,10 @@ export interface CallInit {
   body?: unknown
   /** the fixture user the call is made as */
   as?: string
+  /** a bearer token of the test's own in place of the user's; '' sends none */
+  token?: string
+  /** headers on top of the bearer and the JSON content type; a string body is sent as it stands */
+  headers?: Record<string, string>
 }
 
 export function useTestServer(defaultUser: string) {
@@ -25,15 +29,21 @@ export function useTestServer(defaultUser: string) {
     return running
   }
 
-  async function call(path: string, init: CallInit = {}): Promise<Envelope> {
+  /** T is what the test reads of the reply's `data` (and of each of its `rows`). */
+  async function call<T = unknown>(path: string, init: CallInit = {}): Promise<Envelope<T>> {
     const s = server()
-    const token = issueUserToken(s, init.as ?? defaultUser)
+    const token = init.token ?? issueUserToken(s, init.as ?? defaultUser)
+    const { body } = init
     const res = await fetch(`${s.url}${path}`, {
-      method: init.method ?? (init.body ? 'POST' : 'GET'),
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: init.body ? JSON.stringify(init.body) : undefined,
+      method: init.method ?? (body ? 'POST' : 'GET'),
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        'Content-Type': 'application/json',
+        ...init.headers,
+      },
+      body: body ? (typeof body === 'string' ? body : JSON.stringify(body)) : undefined,
     })
-    return (await res.json()) as Envelope
+    return (await res.json()) as Envelope<T>
   }
 
   return { server, call }

@@ -169,7 +169,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./pages/qrcode/user.vue'),
   },
-  { path: 'pages/message/chat', title: '聊天', bar: 'own' },
+  {
+    path: 'pages/message/chat',
+    title: '聊天',
+    bar: 'own',
+    load: () => import('./pages/message/chat.vue'),
+  },
   {
     path: 'pages/my/joinShop',
     title: '欢迎加入',
@@ -315,7 +320,12 @@ export const routes: RouteDef[] = [
     bar: 'system',
     load: () => import('./pages/my/settings/payPassword.vue'),
   },
-  { path: 'pages/my/settings/bankCard', title: '', bar: 'own' },
+  {
+    path: 'pages/my/settings/bankCard',
+    title: '银行卡',
+    bar: 'own',
+    load: () => import('./pages/my/settings/bankCard.vue'),
+  },
   {
     path: 'pages/plaza/complain',
     title: '投诉',
@@ -323,7 +333,12 @@ export const routes: RouteDef[] = [
     load: () => import('./pages/plaza/complain.vue'),
   },
   { path: 'pages/shop/index', title: '', bar: 'system', load: () => import('./pages/shop/index.vue') },
-  { path: 'package-sub/Blind-box/index', title: '', bar: 'own' },
+  {
+    path: 'package-sub/Blind-box/index',
+    title: '',
+    bar: 'own',
+    load: () => import('./package-sub/Blind-box/index.vue'),
+  },
   {
     path: 'package-sub/my/recharge',
     title: '充值',
@@ -362,7 +377,12 @@ export const routes: RouteDef[] = [
     noScroll: true,
     load: () => import('./package-sub/my/collect.vue'),
   },
-  { path: 'package-sub/my/withdraw-apply', title: '提现申请', bar: 'own' },
+  {
+    path: 'package-sub/my/withdraw-apply',
+    title: '提现申请',
+    bar: 'own',
+    load: () => import('./package-sub/my/withdraw-apply.vue'),
+  },
   {
     path: 'package-sub/relatives-card/relatives-card',
     title: '亲属卡',
@@ -387,7 +407,12 @@ export const routes: RouteDef[] = [
     bar: 'own',
     load: () => import('./package-sub/relatives-card/index.vue'),
   },
-  { path: 'package-sub/relatives-card/draw-down', title: '', bar: 'own' },
+  {
+    path: 'package-sub/relatives-card/draw-down',
+    title: '',
+    bar: 'own',
+    load: () => import('./package-sub/relatives-card/draw-down.vue'),
+  },
   {
     path: 'package-sub/relatives-card/details',
     title: '',

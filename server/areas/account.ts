@@ -5,7 +5,7 @@ import { requireUser, verifySigned } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { safeSegments } from '../paths.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
-import { newId } from '../booking/slices.ts'
+import { follows, newId } from '../booking/slices.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
 
 export const account = defineSlice('account', seedAccount)
@@ -21,8 +21,6 @@ function ownId(ctx: Ctx, user: UserRecord, id: unknown): void {
 }
 
 const emptyCounters = (): UserCounters => ({
-  myFollow: 0,
-  followMe: 0,
   likeMe: 0,
   replyMe: 0,
   coupon: 0,
@@ -32,7 +30,14 @@ const emptyCounters = (): UserCounters => ({
 route('GET', '/api/user/userCount/:id', (ctx) => {
   const user = requireUser(ctx)
   ownId(ctx, user, ctx.params.id)
-  return ok(account.of(ctx.state).counters[user.id] ?? emptyCounters())
+  const book = follows.of(ctx.state)
+  let followMe = 0
+  for (const followed of book.values()) if (followed.has(user.id)) followMe++
+  return ok({
+    ...(account.of(ctx.state).counters[user.id] ?? emptyCounters()),
+    myFollow: book.get(user.id)?.size ?? 0,
+    followMe,
+  })
 })
 
 /** An object name of the file service; a display address (anything with ":" or "//") is not one. */

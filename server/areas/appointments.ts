@@ -47,6 +47,8 @@ import {
 import type { AppointmentItemRecord, AppointmentRecord } from '../fixtures/appointments.ts'
 import type { UserCouponRecord } from '../fixtures/memberships.ts'
 import { settleAsStaff } from '../provider/settlement.ts'
+import { book } from '../booking/walletBook.ts'
+import { INCOME_TYPE } from '../fixtures/payment.ts'
 
 const MAX_LINES = 20
 /** bookings a user may hold open and unpaid at once */
@@ -393,7 +395,7 @@ route('POST', '/api/orderPay', (ctx) => {
   if (channel === 1) {
     const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)!
     if (wallet.balance < booking.amountDue) return fail('钱包余额不足')
-    wallet.balance -= booking.amountDue
+    book(wallet, -booking.amountDue, '预约订单', INCOME_TYPE.payment)
   } else {
     spendRelativesCard(ctx, user.id, booking.amountDue, '预约订单')
   }

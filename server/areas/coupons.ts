@@ -8,6 +8,8 @@ import { couponStatus } from '../booking/coupons.ts'
 import type { UserCouponRecord } from '../fixtures/memberships.ts'
 import type { PackCouponTemplate } from '../fixtures/world.ts'
 import { packs } from './packs.ts'
+import { book } from '../booking/walletBook.ts'
+import { INCOME_TYPE } from '../fixtures/payment.ts'
 
 const PERIODS: Record<number, string> = { 1: '月卡', 2: '双月卡', 3: '季卡', 4: '年卡' }
 
@@ -125,6 +127,6 @@ route('POST', '/api/packOrder/withdraw', (ctx) => {
   if (!fen) return fail('此优惠券不支持退款')
   coupon.useState = '5'
   const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
-  if (wallet) wallet.balance += fen
+  if (wallet) book(wallet, fen, '优惠券退款', INCOME_TYPE.refund)
   return ok(undefined, { msg: '退款成功' })
 })

@@ -6,6 +6,7 @@ import { MSG_UNAUTHORIZED } from '../auth.ts'
 import { raw, route, text, type Ctx, type RawReply } from '../http.ts'
 import { contentTypeFor, resolveInside, safeSegments } from '../paths.ts'
 import { placeholderSvg } from '../placeholder.ts'
+import { defineSlice } from '../state.ts'
 
 /** the client's fixed pictures; no upload may land there */
 export const FIXED_PICTURES = 'ZelvoApp/'
@@ -62,6 +63,18 @@ async function serveObject(ctx: Ctx, download: boolean): Promise<RawReply> {
 route('GET', '/common/getFileUrl', (ctx) => serveObject(ctx, false), { auth: false })
 route('GET', '/common/getFile', (ctx) => serveObject(ctx, true), { auth: false })
 
+/** object name -> the user who uploaded it ('' for a device token) */
+const uploaders = defineSlice('files.uploaders', () => new Map<string, string>())
+
+/**
+ * The bytes of an object this user uploaded; null for anything else (a fixture picture, another user's
+ * upload, a name that leaves the upload folder). Server-side readers go through this, never a fetch.
+ */
+export async function ownUpload(ctx: Ctx, objectName: string, userId: string): Promise<Buffer | null> {
+  if (!safeSegments(objectName) || uploaders.of(ctx.state).get(objectName) !== userId) return null
+  return readIfFile(resolveInside(ctx.settings.uploadDir, objectName))
+}
+
 /** The name to store under: the folder given, then a unique prefix so two files called the same never clash. */
 export function objectNameFor(storagePath: string, unique = randomBytes(4).toString('hex')): string | null {
   const segs = safeSegments(storagePath)
@@ -88,6 +101,7 @@ route(
     if (!target) return raw('存储路径无效', { status: 400, type: TEXT })
     await mkdir(dirname(target), { recursive: true })
     await writeFile(target, file.data)
+    uploaders.of(ctx.state).set(objectName, ctx.session.kind === 'user' ? ctx.session.userId : '')
     return raw(objectName, { type: TEXT })
   },
   { auth: false },

@@ -139,23 +139,28 @@ function deskMovement(ctx: Ctx, kind: '1' | '2') {
   if (text(b.incomeType) !== kind) refuse('参数错误')
   const income = wholeFen(b.income)
   if (!income) refuse('请输入正确的金额')
-  return { user, card, income }
+  return { user, card, income, kind }
 }
 
-route('POST', '/api/shopVipWallet', (ctx) => {
-  const m = deskMovement(ctx, '1')
-  if (m.card.balance + m.income > Number.MAX_SAFE_INTEGER) return fail('请输入正确的金额')
-  m.card.balance += m.income
+/** The card's movement as its member reads it: the amount always positive, the type telling which way. */
+function recordMovement(ctx: Ctx, m: ReturnType<typeof deskMovement>, memo: string) {
   cardCharges.of(ctx.state).push({
     orderId: '',
     userId: m.card.userId,
     loginUserId: m.user.id,
     shopId: m.card.shopId,
     income: m.income,
-    memo: '充值',
-    incomeType: '1',
+    memo,
+    incomeType: m.kind,
     createTime: nowText(),
   })
+}
+
+route('POST', '/api/shopVipWallet', (ctx) => {
+  const m = deskMovement(ctx, '1')
+  if (m.card.balance + m.income > Number.MAX_SAFE_INTEGER) return fail('请输入正确的金额')
+  m.card.balance += m.income
+  recordMovement(ctx, m, '充值')
   return ok()
 })
 
@@ -165,16 +170,7 @@ route('POST', '/api/shopVipWallet/spend', (ctx) => {
   if (!memo) return fail('请输入备注')
   if (m.card.balance < m.income) return fail('会员卡余额不足')
   m.card.balance -= m.income
-  cardCharges.of(ctx.state).push({
-    orderId: '',
-    userId: m.card.userId,
-    loginUserId: m.user.id,
-    shopId: m.card.shopId,
-    income: m.income,
-    memo,
-    incomeType: '2',
-    createTime: nowText(),
-  })
+  recordMovement(ctx, m, memo)
   return ok()
 })
 

@@ -14,6 +14,8 @@ import { joinShopAsStaff } from '../merchant/staff.ts'
 import { checkPayPassword } from './appointments.ts'
 import { bizCategories } from './dictionaries.ts'
 import { discovery } from './discovery.ts'
+import { book } from '../booking/walletBook.ts'
+import { INCOME_TYPE } from '../fixtures/payment.ts'
 
 export const merchant = defineSlice('merchant', seedMerchant)
 
@@ -259,7 +261,7 @@ route('PUT', '/api/shopOrder', (ctx) => {
   if (channel === 1) {
     const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)!
     if (wallet.balance < order.orderPrice) return fail('钱包余额不足')
-    wallet.balance -= order.orderPrice
+    book(wallet, -order.orderPrice, '商家入驻', INCOME_TYPE.payment)
   } else {
     spendRelativesCard(ctx, user.id, order.orderPrice, '商家入驻')
   }

@@ -22,8 +22,10 @@ route('POST', '/api/userAppointment/cancel/order/:orderId', (ctx) => {
 route('GET', '/api/userAppointment/porcess/activity/:id', (ctx) => {
   const offer = offers.of(ctx.state).find((o) => o.userTaskId === ctx.params.id && o.bizCategory === '14')
   if (!offer) return fail('活动不存在')
+  // the sign-ups themselves, as the host's list shows them: the offer's stored figure already counts
+  // the seeded ones, so adding the two counted every seeded sign-up twice
   const signedUp = appointments
     .of(ctx.state)
     .filter((a) => a.items.some((i) => i.userTaskId === offer.userTaskId) && a.orderState !== '6').length
-  return ok({ taskDetail: { ...offer, waitingTaskCount: offer.waitingTaskCount + signedUp } })
+  return ok({ taskDetail: { ...offer, waitingTaskCount: signedUp } })
 })

@@ -8,6 +8,8 @@ import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { seedPacks, type PackRecord } from '../fixtures/world.ts'
 import { wechatPayables } from '../booking/wechatPayables.ts'
 import { checkPayPassword } from './appointments.ts'
+import { book } from '../booking/walletBook.ts'
+import { INCOME_TYPE } from '../fixtures/payment.ts'
 
 export const packs = defineSlice('packs', seedPacks)
 
@@ -170,7 +172,7 @@ route('PUT', '/api/packOrder', (ctx) => {
     checkPayPassword(ctx, user, b.payPass)
     const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)!
     if (wallet.balance < amount) return fail('钱包余额不足')
-    wallet.balance -= amount
+    book(wallet, -amount, '联盟套餐', INCOME_TYPE.payment)
   } else if (channel === 3) {
     const card = shopVips.of(ctx.state).find((v) => v.shopId === pack.shopId && v.userId === user.id)
     if (!card) return fail('您还不是该店会员')

@@ -5,7 +5,7 @@ import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
-import { wechatPayables } from '../booking/wechatPayables.ts'
+import { payOrderCancels, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
 import { figureHooks, heldPlanSources, staffByBizNum } from './wallet.ts'
 
 export interface ChargePlan {
@@ -76,16 +76,13 @@ route('POST', '/api/userWallet/bindBizUser', (ctx) => {
   return ok()
 })
 
-route('POST', '/api/orderInfo', (ctx) => {
-  const user = requireUser(ctx)
-  const b = ctx.body
-  if (text(b.orderType) !== '4') return fail('暂不支持该订单类型')
+payOrderMakers.set('4', (ctx, user, b) => {
   const plan = planOf(b.bizId)
-  if (!plan) return fail('充值方案不存在')
-  if (bindings.of(ctx.state).get(user.id)?.chargeId !== plan.id) return fail('请先绑定推荐人')
-  if (Number(text(b.totalPrice)) !== fenOf(plan)) return fail('金额与方案不符')
+  if (!plan) refuse('充值方案不存在')
+  if (bindings.of(ctx.state).get(user.id)?.chargeId !== plan.id) refuse('请先绑定推荐人')
+  if (Number(text(b.totalPrice)) !== fenOf(plan)) refuse('金额与方案不符')
   if (ordersOf(ctx, user.id).filter((o) => o.state === '0').length >= MAX_OPEN_CHARGES)
-    return fail('未支付的充值订单过多，请先处理')
+    refuse('未支付的充值订单过多，请先处理')
   const order: MonthChargeOrder = {
     orderId: newId(),
     userId: user.id,
@@ -96,7 +93,7 @@ route('POST', '/api/orderInfo', (ctx) => {
     paidTime: '',
   }
   monthCharges.of(ctx.state).push(order)
-  return ok(order.orderId)
+  return order.orderId
 })
 
 // WeChat pays an unpaid recharge at its plan's price; the reported payment puts it into the wallet.
@@ -118,13 +115,12 @@ wechatPayables.set('monthCharge', {
   },
 })
 
-route('GET', '/api/mallOrder/cancelByOrderId', (ctx) => {
-  const user = requireUser(ctx)
-  const order = ownCharge(ctx, user, ctx.query.orderId)
-  if (!order) return fail('订单不存在')
-  if (order.state !== '0') return fail('订单已支付或已取消')
+payOrderCancels.push((ctx, user, orderId) => {
+  const order = ownCharge(ctx, user, orderId)
+  if (!order) return null
+  if (order.state !== '0') return false
   order.state = '2'
-  return ok()
+  return true
 })
 
 const heldOf = (ctx: Ctx, userId: string) => ordersOf(ctx, userId).filter((o) => o.state === '1')

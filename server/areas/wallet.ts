@@ -5,10 +5,10 @@ import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, findUser, findUserByPhone, recordSms, type State, type UserRecord } from '../state.ts'
-import { newId, staff, wallets } from '../booking/slices.ts'
-import { nowText } from '../booking/own.ts'
+import { staff, wallets } from '../booking/slices.ts'
 import { checkPayPassword, clearPayPasswordTries } from '../payPassword.ts'
-import { emptyWallet, INCOME_TYPE, type WalletEntryRecord, type WalletRecord } from '../fixtures/payment.ts'
+import { emptyWallet, INCOME_TYPE, type WalletRecord } from '../fixtures/payment.ts'
+import { book } from '../booking/walletBook.ts'
 
 /** a new pay-password code may be asked for once this long after the last one */
 export const PAY_CODE_RESEND_MS = 60_000
@@ -84,26 +84,6 @@ export function fenOfYuan(value: unknown): number | null {
 /** "2026年12月" of a YYYY-MM-DD time */
 function monthOf(createTime: string): string {
   return `${createTime.slice(0, 4)}年${Number(createTime.slice(5, 7))}月`
-}
-
-/** Adds a movement to a wallet and moves its balance (or credit) with it. */
-export function book(
-  wallet: WalletRecord,
-  income: number,
-  memo: string,
-  incomeType: number,
-): WalletEntryRecord {
-  const record: WalletEntryRecord = {
-    id: newId(),
-    income,
-    memo,
-    createTime: nowText(),
-    incomeType,
-    walletType: 1,
-  }
-  wallet.entries.push(record)
-  wallet.balance += income
-  return record
 }
 
 const newestFirst = <T extends { createTime: string }>(list: readonly T[]) =>

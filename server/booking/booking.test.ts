@@ -224,6 +224,9 @@ describe('paying', () => {
     expect(balance()).toBe(100000)
     expect(await pay({ payPass: cipher('123456') })).toMatchObject({ code: 200 })
     expect(balance()).toBe(100000 - 14800)
+    // the wallet's records explain the new balance
+    const records = await call('/api/userWallet/userList?incomeType=3,5,11')
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({ income: -14800, memo: '预约订单' })
     expect(await pay({ payPass: cipher('123456') })).toMatchObject({ msg: '订单已支付' })
     expect((await call(`/api/userAppointment/cancelAppointment?orderId=${orderId}`)).msg).toBe(
       '订单已支付，无法取消',
@@ -235,6 +238,12 @@ describe('paying', () => {
     const body = { orderId, userId: USER_IDS.customer, finalPrice: 14800, payType: 5, delFlag: 0 }
     expect((await call('/api/orderPay', { body })).msg).toBe('请输入支付密码')
     expect((await call('/api/orderPay', { body: { ...body, payPass: cipher('123456') } })).code).toBe(200)
+    // the giver's wallet bears it, and his records say so
+    const records = await call('/api/userWallet/userList?incomeType=', { as: USER_IDS.owner })
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({
+      income: -14800,
+      memo: '亲情卡消费：预约订单',
+    })
   })
 
   it('nobody pays or cancels another user’s booking', async () => {

@@ -4,7 +4,8 @@ import { refuse, type Ctx } from '../http.ts'
 import { defineSlice } from '../state.ts'
 import { relativesCards, wallets } from './slices.ts'
 import { nowText } from './own.ts'
-import type { RelativesCardRecord } from '../fixtures/payment.ts'
+import { INCOME_TYPE, type RelativesCardRecord } from '../fixtures/payment.ts'
+import { book } from './walletBook.ts'
 
 export interface RelativesSpend {
   cardId: string
@@ -41,7 +42,7 @@ export function spendRelativesCard(ctx: Ctx, userId: string, amount: number, mem
   if (!card) refuse('亲情卡余额不足')
   const wallet = wallets.of(ctx.state).find((w) => w.userId === card.fromUserId)
   if (!wallet || wallet.balance < amount) refuse('亲情卡余额不足')
-  wallet.balance -= amount
+  book(wallet, -amount, `亲情卡消费：${memo}`, INCOME_TYPE.payment)
   card.balance -= amount
   relativesSpends.of(ctx.state).push({
     cardId: card.id,

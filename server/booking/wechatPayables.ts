@@ -14,3 +14,18 @@ export interface WechatPayable {
 }
 
 export const wechatPayables = new Map<string, WechatPayable>()
+
+/**
+ * Pay orders that `/api/orderInfo` makes, by `orderType`: each checks the body against the server's own
+ * price and returns the new order's id, or refuses (throws a refusal).
+ */
+export const payOrderMakers = new Map<
+  string,
+  (ctx: Ctx, user: UserRecord, body: Record<string, unknown>) => string
+>()
+
+/**
+ * Cancellation of a user's unpaid pay order by `/api/mallOrder/cancelByOrderId`: null when the order is
+ * not the area's, else whether it was cancelled (a refusal says why not).
+ */
+export const payOrderCancels: ((ctx: Ctx, user: UserRecord, orderId: string) => boolean | null)[] = []

@@ -1,12 +1,10 @@
 // @vitest-environment node
 // The merchant side as the backend enforces it: the owner is the token's user, privileged fields of
 // the form are ignored, the package is priced here, the trial is once per shop, joins are by code.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { sm2Encrypt } from '../../src/utils/sm2.ts'
-import { issueUserToken } from '../auth.ts'
 import { readEnv } from '../env.ts'
-import type { Envelope } from '../http.ts'
-import { startServer, type RunningServer } from '../main.ts'
+import { useTestServer } from '../testClient.ts'
 import { findUser } from '../state.ts'
 import { USER_IDS } from '../fixtures/users.ts'
 import { SHOP_IDS } from '../fixtures/storefront.ts'
@@ -15,26 +13,7 @@ import { shops, wallets } from '../booking/slices.ts'
 import { merchant } from '../areas/merchant.ts'
 
 const env = readEnv()
-let server: RunningServer
-
-beforeAll(async () => {
-  server = await startServer({ port: 0, testControls: true, logRequests: false })
-})
-afterAll(() => server.close())
-beforeEach(() => server.state.reset())
-
-async function call(
-  path: string,
-  init: { method?: string; body?: unknown; as?: string } = {},
-): Promise<Envelope> {
-  const token = issueUserToken(server, init.as ?? USER_IDS.customer)
-  const res = await fetch(`${server.url}${path}`, {
-    method: init.method ?? (init.body ? 'POST' : 'GET'),
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: init.body ? JSON.stringify(init.body) : undefined,
-  })
-  return (await res.json()) as Envelope
-}
+const { server, call } = useTestServer(USER_IDS.customer)
 
 const payPass = () => sm2Encrypt(payPasswordDigest(FIXTURE_PAY_PASSWORD), env.VITE_PAY_PUBLIC_KEY as string)
 
@@ -67,13 +46,13 @@ async function createShop(overrides: Record<string, unknown> = {}) {
   return String(res.data)
 }
 
-const shop = (id: string) => shops.of(server.state).find((s) => s.shopId === id)!
+const shop = (id: string) => shops.of(server().state).find((s) => s.shopId === id)!
 
 describe('shop application', () => {
   it('creates the shop for the token user and ignores level, review state and owner in the form', async () => {
     const id = await createShop({ shopLevel: '1', auditState: '9', userId: USER_IDS.owner })
     expect(shop(id)).toMatchObject({ userId: USER_IDS.customer, shopLevel: '', auditState: '0' })
-    expect(findUser(server.state, USER_IDS.customer)).toMatchObject({ ownShop: id, shortName: '青柠' })
+    expect(findUser(server().state, USER_IDS.customer)).toMatchObject({ ownShop: id, shortName: '青柠' })
     const again = await call('/management/shop', { body: form() })
     expect(again).toMatchObject({ code: 500, msg: '您已提交过商户申请' })
   })
@@ -129,7 +108,7 @@ describe('free trial', () => {
     )
     expect((await call('/management/shop', { method: 'PUT', body: trial })).code).toBe(200)
     expect(shop(id).shopLevel).toBe('4')
-    expect(findUser(server.state, USER_IDS.customer)?.shopLevel).toBe('4')
+    expect(findUser(server().state, USER_IDS.customer)?.shopLevel).toBe('4')
     expect(await call('/management/shop', { method: 'PUT', body: trial })).toMatchObject({
       code: 500,
       msg: '该店铺已使用过免费体验',
@@ -160,15 +139,19 @@ describe('annual package', () => {
       },
     })
     expect(created.code).toBe(200)
-    const order = merchant.of(server.state).orders.find((o) => o.id === created.data)!
+    const order = merchant.of(server().state).orders.find((o) => o.id === created.data)!
     expect(order).toMatchObject({ orderPrice: 36500, orderState: '0', userId: USER_IDS.customer })
-    const before = wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance
+    const before = wallets.of(server().state).find((w) => w.userId === USER_IDS.customer)!.balance
     const paid = await call('/api/shopOrder', {
       method: 'PUT',
       body: { id: order.id, userId: USER_IDS.customer, payType: 1, payPass: payPass() },
     })
     expect(paid).toMatchObject({ code: 200, msg: '支付成功' })
-    expect(wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance).toBe(before - 36500)
+    expect(wallets.of(server().state).find((w) => w.userId === USER_IDS.customer)!.balance).toBe(
+      before - 36500,
+    )
+    const records = await call('/api/userWallet/userList?incomeType=')
+    expect((records.data as { rows: unknown[] }).rows[0]).toMatchObject({ income: -36500, memo: '商家入驻' })
     expect(shop(id).shopLevel).toBe('1')
     const twice = await call('/api/shopOrder', {
       method: 'PUT',
@@ -205,7 +188,7 @@ describe('staff and market', () => {
       body: { userId: USER_IDS.owner, shopCode: SHOP_IDS.main, realName: '' },
     })
     expect(first).toMatchObject({ code: 200, msg: '您已成功加入晓雯养生馆' })
-    expect(findUser(server.state, USER_IDS.customer)?.shopIds).toEqual([SHOP_IDS.main])
+    expect(findUser(server().state, USER_IDS.customer)?.shopIds).toEqual([SHOP_IDS.main])
     expect((await call('/api/shopUser', { body: { shopCode: SHOP_IDS.main } })).msg).toBe('您已加入该商户')
     expect((await call('/api/shopUser', { body: { shopCode: '1' } })).msg).toBe('商户编码不存在')
   })
@@ -226,17 +209,9 @@ describe('staff and market', () => {
   })
 
   it('lists the business categories from the category tree', async () => {
-    const res = await call(
+    const res = await call<{ dictValue: string }>(
       '/system/dict/data/list?dictType=task_center_category&status=0&pageNum=1&pageSize=100',
     )
-    expect((res.rows as { dictValue: string }[]).map((r) => r.dictValue)).toEqual([
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '14',
-      '6',
-    ])
+    expect(res.rows!.map((r) => r.dictValue)).toEqual(['1', '2', '3', '4', '5', '14', '6'])
   })
 })

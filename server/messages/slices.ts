@@ -1,6 +1,6 @@
 // The message tab's records, seeded from the fixtures and again at every reset.
 import { defineSlice, type State } from '../state.ts'
-import { seedChats, seedNotices, type NoticeRecord } from '../fixtures/messages.ts'
+import { seedChatMessages, seedChats, seedNotices, type NoticeRecord } from '../fixtures/messages.ts'
 
 export const chats = defineSlice('messages.chats', seedChats)
 export const notices = defineSlice('messages.notices', seedNotices)
@@ -15,3 +15,5 @@ export function noticesOf(state: State, userId: string): NoticeRecord[] {
 
 export const unreadNotices = (state: State, userId: string) =>
   noticesOf(state, userId).filter((n) => !n.readBy.includes(userId)).length
+
+export const chatMessages = defineSlice('messages.chatMessages', seedChatMessages)

@@ -4,7 +4,7 @@ import { useTestServer } from '../testClient.ts'
 import { USER_IDS } from '../fixtures/users.ts'
 import { USER_TASK_IDS } from '../fixtures/storefront.ts'
 import { ACTIVITY_USER_TASK_ID } from '../fixtures/world.ts'
-import { offers } from '../booking/slices.ts'
+import { appointments, offers } from '../booking/slices.ts'
 import { moments } from '../community/moments.ts'
 import { markUpRange } from '../areas/publish.ts'
 
@@ -68,6 +68,27 @@ describe('the staff member’s own offers', () => {
     const res = await call(path, { as: USER_IDS.activityHost })
     expect((res.rows as { orderState: string }[]).map((r) => r.orderState)).toEqual(['1', '2', '2'])
     expect((await call(path)).msg).toBe('无权查看')
+  })
+
+  it('counts each sign-up once in the activity’s progress, and a cancelled one no more', async () => {
+    const signUps = await call<{ orderId: string }>(
+      `/api/userAppointment/ordered/activity/${ACTIVITY_USER_TASK_ID}`,
+      {
+        as: USER_IDS.activityHost,
+      },
+    )
+    const signedUp = async () =>
+      (
+        await call<{ taskDetail: { waitingTaskCount: number } }>(
+          `/api/userAppointment/porcess/activity/${ACTIVITY_USER_TASK_ID}`,
+        )
+      ).data!.taskDetail.waitingTaskCount
+    expect(signUps.rows).toHaveLength(3)
+    // the popup puts this count above the list of sign-ups, and the activity card shows it too
+    expect(await signedUp()).toBe(3)
+    expect(offer(ACTIVITY_USER_TASK_ID).waitingTaskCount).toBe(3)
+    appointments.of(server().state).find((a) => a.orderId === signUps.rows![0]!.orderId)!.orderState = '6'
+    expect(await signedUp()).toBe(2)
   })
 })
 

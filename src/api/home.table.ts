@@ -1,6 +1,7 @@
 import { typed, type MethodTable } from '@/api/define'
 import type { Params } from '@/api/envelope'
 import type { UpdateRow, WechatSignRequest, WechatTicket } from '@/api/wire/app'
+import type { ChargeSettingWire } from '@/api/wire/blindBox'
 import type { BookingRequest, QueueRow, UserAppointment } from '@/api/wire/appointment'
 import type {
   CouponWire,
@@ -16,7 +17,13 @@ import type { Category, ShopCategoryWire, ShopInfo, ShopSettingWire, StaffAndSho
 import type { MarketShopWire, ShopOrderWire } from '@/api/wire/merchant'
 import type { LoginRequest, LoginReply, UserInfoWire } from '@/api/wire/user'
 import type { UserTask } from '@/api/wire/userTask'
-import type { FollowUserWire, SystemMsgWire, UserChatWire } from '@/api/wire/message'
+import type {
+  ChatConversationWire,
+  ChatSendRequest,
+  FollowUserWire,
+  SystemMsgWire,
+  UserChatWire,
+} from '@/api/wire/message'
 import type {
   CardBalanceWire,
   CardChargeRequest,
@@ -165,8 +172,13 @@ export const homeTable = [
   },
   { name: 'batch', verb: 'POST', path: '/api/userAppointment/batch', ...typed<BookingRequest, string>() },
   { name: 'handleCode', verb: 'POST', path: '/api/qrCode/handleCode' },
-  { name: 'getChat', verb: 'GET', path: '/api/chatDetail/getChat' },
-  { name: 'chatDetail', verb: 'POST', path: '/api/chatDetail' },
+  {
+    name: 'getChat',
+    verb: 'GET',
+    path: '/api/chatDetail/getChat',
+    ...typed<{ fromUserId: string; toUserId: string }, ChatConversationWire>(),
+  },
+  { name: 'chatDetail', verb: 'POST', path: '/api/chatDetail', ...typed<ChatSendRequest>() },
   { name: 'shopPut', verb: 'PUT', path: '/management/shop' },
   { name: 'shopPost', verb: 'POST', path: '/management/shop', ...typed<Params, string>() },
   { name: 'shopOrder', verb: 'GET', path: '/api/shopOrder/list', ...typed<Params, ShopOrderWire[]>() },
@@ -304,7 +316,12 @@ export const homeTable = [
     pathFields: ['id'],
     ...typed<{ id: string }, ShopSettingWire>(),
   },
-  { name: 'chargeList', verb: 'GET', path: '/api/chargeSetting/list' },
+  {
+    name: 'chargeList',
+    verb: 'GET',
+    path: '/api/chargeSetting/list',
+    ...typed<{ onlineStatus: number; orderByColumn: string }, ChargeSettingWire>(),
+  },
   { name: 'complaint', verb: 'POST', path: '/api/complaint' },
   { name: 'transferIncome', verb: 'POST', path: '/api/userWallet/transferIncome' },
   { name: 'getShopInfo', verb: 'POST', path: '/api/qrCode/getShopInfo' },

@@ -1,9 +1,20 @@
-import type { MethodTable } from '@/api/define'
+import { typed, type MethodTable } from '@/api/define'
+import type { UserSurpriseWire } from '@/api/wire/blindBox'
 
 /** Screens of the sub-package: blind box, relatives cards, transfers, monthly recharge, team. */
 export const subTable = [
-  { name: 'getUserSurprise', verb: 'GET', path: '/api/surprise/getUserSurprise' },
-  { name: 'openSurprise', verb: 'GET', path: '/api/surprise/openSurprise' },
+  {
+    name: 'getUserSurprise',
+    verb: 'GET',
+    path: '/api/surprise/getUserSurprise',
+    ...typed<{ userId: string }, UserSurpriseWire>(),
+  },
+  {
+    name: 'openSurprise',
+    verb: 'GET',
+    path: '/api/surprise/openSurprise',
+    ...typed<{ surpriseId: string; userId: string }, string | number>(),
+  },
   { name: 'myFamilyList', verb: 'GET', path: '/api/UserWalletFamily/myFamilyList' },
   { name: 'myFamilyCard', verb: 'GET', path: '/api/UserWalletFamily/myFamilyCard' },
   { name: 'UserWalletFamily', verb: 'POST', path: '/api/UserWalletFamily' },

@@ -14,6 +14,14 @@ export function isBusy(workStatus: unknown): boolean {
 
 export const workLabel = (busy: boolean) => (busy ? '忙碌' : '可约')
 
+/** The user's number as the my tab shows it; a user without one sees the placeholder. */
+export function userNoText(n: unknown): string {
+  return n !== undefined && n !== null && String(n) !== '' ? String(n) : '暂无Zelvo号'
+}
+
+/** A shop level of any value, 0 included, means the user owns a shop with its own code. */
+export const hasShopTag = (level: unknown) => level !== undefined && level !== null && String(level) !== ''
+
 /** What a tap on the switch asks for: a busy user becomes bookable, a bookable one busy. */
 export const wantedWorkStatus = (busy: boolean): '1' | '2' => (busy ? '1' : '2')
 

@@ -72,7 +72,18 @@ export interface PayContext {
   amountYuan: number
 }
 
-export function prepayRequest(ctx: PayContext, platform: unknown): Row {
+export interface PrepayBody {
+  /** fen */
+  finalPrice: number
+  payType: number
+  orderId: string
+  userId: string
+  appType: number
+  delFlag: string
+  myParams: string
+}
+
+export function prepayRequest(ctx: PayContext, platform: unknown): PrepayBody {
   return {
     finalPrice: calc.mul(ctx.amountYuan, 100),
     payType: PayChannel.WECHAT,
@@ -146,6 +157,12 @@ export const AFTER_WECHAT = '/pages/order/orderList?current=1&backUrl=home'
 
 /** How long WeChat's answer waits before the server is asked for the result. */
 export const RESULT_WAIT_MS = 3000
+
+/** Why a prepay brought no payment parameters: the server's reason when it refused, else a plain text. */
+export function prepayFailureText(reply: { code?: unknown; msg?: unknown }): string {
+  const refused = Number(reply.code) !== 200 && reply.msg
+  return refused ? String(reply.msg) : '生成订单失败'
+}
 
 /** The result dialog after WeChat said the payment went through. */
 export function wechatResultDialog(reply: { code?: unknown; msg?: unknown } | null): {

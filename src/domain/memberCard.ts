@@ -1,7 +1,7 @@
 // Member cards: the user's cards, a card's movements grouped by month, and the shop's member desk.
 // Balances and movements arrive as fen and are shown as yuan in their shortest form.
-import type { MyVipWire, ShopVipWire, VipMovementWire } from '@/api/wire/coupon'
-import { fenToYuan, isMoneyAmount } from '@/domain/money'
+import type { MyVipWire, ShopVipWire, VipMovementRequest, VipMovementWire } from '@/api/wire/coupon'
+import { fenToYuan, isMoneyAmount, yuanToFen } from '@/domain/money'
 
 export interface MyVipCard {
   shopId: string
@@ -120,4 +120,21 @@ export function movementFault(price: string, deduction: boolean, memo: string): 
   if (!isMoneyAmount(price.trim())) return '请输入正确的金额'
   if (deduction && memo.trim() === '') return '请输入备注'
   return null
+}
+
+/** The desk movement for a member: a deduction carries the note, a top-up is always "充值". */
+export function movementRequest(
+  m: Pick<ShopMember, 'id' | 'userId'>,
+  shopId: string,
+  price: string,
+  deduction: boolean,
+  memo: string,
+): VipMovementRequest {
+  return {
+    income: yuanToFen(price.trim()),
+    shopId,
+    userId: m.userId,
+    shopVipId: m.id,
+    ...(deduction ? { incomeType: '2', memo } : { incomeType: '1', memo: '充值' }),
+  }
 }

@@ -5,6 +5,7 @@ import {
   DEFAULT_AVATAR,
   mentionChange,
   prepareMoment,
+  replyBody,
 } from '@/domain/momentDetail'
 
 describe('comment tree', () => {
@@ -51,5 +52,29 @@ it('a moment without pictures hands an empty picture list to the complaint', () 
     images: [],
     contentId: '5',
     contentType: '1',
+  })
+})
+
+describe('new comment body', () => {
+  const draft = { momentId: 'm1', userId: 'u1', text: 'hi', atUserId: '', city: '杭州', target: null }
+  it.each([
+    ['the author on his own moment', { authorId: 'u1' }, { isAuthor: '1', replyLevel: '1' }],
+    ['another user', { authorId: 'u2' }, { isAuthor: '0', replyLevel: '1' }],
+    ['a moment not loaded yet', { authorId: undefined }, { isAuthor: '0', replyLevel: '1' }],
+    [
+      'an answer to a comment',
+      { authorId: 'u2', target: { parent: 'c1', user: 'u3' } },
+      { isAuthor: '0', replyLevel: '2', pReplyId: 'c1', replyUserId: 'u3' },
+    ],
+  ])('%s', (_, over, expected) => {
+    const body = replyBody({ ...draft, ...over })
+    expect(body).toMatchObject({
+      momentId: 'm1',
+      userId: 'u1',
+      replyText: 'hi',
+      replyLocation: '杭州',
+      ...expected,
+    })
+    if (expected.replyLevel === '1') expect(body).not.toHaveProperty('pReplyId')
   })
 })

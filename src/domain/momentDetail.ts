@@ -126,3 +126,37 @@ export function mentionChange(textNow: string): 'open' | 'clear' | 'keep' {
   if (textNow.endsWith('@')) return 'open'
   return textNow.includes('@') ? 'keep' : 'clear'
 }
+
+/** The comment being answered: its level-1 comment and the user the answer names. */
+export interface ReplyTarget {
+  parent: string
+  user: string
+}
+
+export interface ReplyDraft {
+  momentId: string
+  userId: string
+  /** who wrote the moment; his own comments carry the author mark */
+  authorId: string | undefined
+  text: string
+  atUserId: string
+  city: string
+  target: ReplyTarget | null
+}
+
+/** The body of a new comment: level 1 on the moment, level 2 under a comment when one is answered. */
+export function replyBody(d: ReplyDraft) {
+  return {
+    momentId: d.momentId,
+    userId: d.userId,
+    isAuthor: d.authorId !== undefined && d.authorId === d.userId ? '1' : '0',
+    replyText: d.text,
+    atUserId: d.atUserId,
+    likeCount: 0,
+    replyLocation: d.city,
+    delFlag: '0',
+    ...(d.target
+      ? { replyLevel: '2', replyUserId: d.target.user, pReplyId: d.target.parent }
+      : { replyLevel: '1' }),
+  }
+}

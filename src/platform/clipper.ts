@@ -1,8 +1,9 @@
 // Opening the image clipper from a screen, the way the shell opens its own: with a picture and an
 // aspect ratio, settling with the clipped picture, or null when the user cancelled.
-import { createApp, h, ref } from 'vue'
+import { h, ref } from 'vue'
 import ImageClipper from './ImageClipper.vue'
 import type { LocalFile } from './net'
+import { openOverlay } from './overlay'
 
 export interface ClipOptions {
   /** closes the overlay as a cancel, e.g. when the page that opened it leaves the stack */
@@ -17,18 +18,8 @@ export interface ClipOptions {
 }
 
 export function clipImage(picture: LocalFile, opts: ClipOptions = {}): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const busy = ref(false)
-    let settled = false
-    const close = (result: Blob | null) => {
-      if (settled) return
-      settled = true
-      app.unmount()
-      host.remove()
-      resolve(result)
-    }
+  const busy = ref(false)
+  return openOverlay<Blob>((close) => {
     const onConfirm = async (blob: Blob) => {
       if (!opts.accept) return close(blob)
       busy.value = true
@@ -42,18 +33,12 @@ export function clipImage(picture: LocalFile, opts: ClipOptions = {}): Promise<B
       }
       if (taken) close(blob)
     }
-    const app = createApp({
-      render: () =>
-        h(ImageClipper, {
-          picture,
-          aspectRatio: opts.aspectRatio ?? 1,
-          busy: busy.value,
-          onConfirm: (blob: Blob) => void onConfirm(blob),
-          onCancel: () => close(null),
-        }),
+    return h(ImageClipper, {
+      picture,
+      aspectRatio: opts.aspectRatio ?? 1,
+      busy: busy.value,
+      onConfirm: (blob: Blob) => void onConfirm(blob),
+      onCancel: () => close(null),
     })
-    app.mount(host)
-    if (opts.signal?.aborted) close(null)
-    else opts.signal?.addEventListener('abort', () => close(null), { once: true })
-  })
+  }, opts.signal)
 }

@@ -1,8 +1,9 @@
 // Opening the map location picker: a point and its address, or null when the user cancelled.
-import { createApp, h } from 'vue'
+import { h } from 'vue'
 import { nativeBridge } from './bridge'
 import LocationPicker from './LocationPicker.vue'
 import type { MapPoint } from './mapMarkers'
+import { openOverlay } from './overlay'
 
 export interface PickedLocation {
   latitude: number
@@ -34,30 +35,16 @@ export async function chooseLocation(opts: LocationPickOptions = {}): Promise<Pi
       return null
     }
   }
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    let settled = false
-    const close = (result: PickedLocation | null) => {
-      if (settled) return
-      settled = true
-      app.unmount()
-      host.remove()
-      resolve(result)
-    }
-    const app = createApp({
-      render: () =>
-        h(LocationPicker, {
-          start: opts.start ?? null,
-          address: opts.address ?? '',
-          describe: opts.describe,
-          onConfirm: ({ point, address }: { point: MapPoint; address: string }) =>
-            close({ latitude: point.lat, longitude: point.lng, address }),
-          onCancel: () => close(null),
-        }),
-    })
-    app.mount(host)
-    if (opts.signal?.aborted) close(null)
-    else opts.signal?.addEventListener('abort', () => close(null), { once: true })
-  })
+  return openOverlay<PickedLocation>(
+    (close) =>
+      h(LocationPicker, {
+        start: opts.start ?? null,
+        address: opts.address ?? '',
+        describe: opts.describe,
+        onConfirm: ({ point, address }: { point: MapPoint; address: string }) =>
+          close({ latitude: point.lat, longitude: point.lng, address }),
+        onCancel: () => close(null),
+      }),
+    opts.signal,
+  )
 }

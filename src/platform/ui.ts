@@ -20,6 +20,8 @@ export interface ToastOptions {
   /** 'none': the text alone; 'success': beside a tick; 'error': beside a cross */
   icon?: 'none' | 'success' | 'error'
   duration?: number
+  /** touches are blocked while it shows */
+  mask?: boolean
 }
 
 // One overlay at a time: a dialog owns the screen while it is up. A toast asked for meanwhile waits for
@@ -38,7 +40,7 @@ let settledWaiters: (() => void)[] = []
 function drawToast(o: ToastOptions) {
   loadingWanted = null
   loadingDrawn = false
-  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: false }
+  const common = { message: o.title, duration: o.duration ?? 1500, forbidClick: o.mask ?? false }
   if (o.icon === 'success') showSuccessToast(common)
   else if (o.icon === 'error') showFailToast(common)
   else vantToast({ ...common, type: 'text', wordBreak: 'break-word' })

@@ -13,3 +13,9 @@ export async function encryptPayPassword(digits: string): Promise<string> {
   const { sm2Encrypt } = await import('@/utils/sm2')
   return sm2Encrypt(payPasswordDigest(digits), payPublicKey)
 }
+
+/** A bank card number leaves the phone whole only as this ciphertext, under the same payment key. */
+export async function encryptBankCard(number: string): Promise<string> {
+  const { sm2Encrypt } = await import('@/utils/sm2')
+  return sm2Encrypt(number, payPublicKey)
+}

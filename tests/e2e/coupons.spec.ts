@@ -75,7 +75,9 @@ test('a bought pack shows its coupons; a pack coupon is refunded by the pack’s
     couponUserId: card.userCouponId,
     packOrderId: card.packOrderId,
   })
-  expect(wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!.balance).toBe(balance + 9000)
+  const wallet = wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!
+  expect(wallet.balance).toBe(balance + 9000)
+  expect(wallet.entries.at(-1)).toMatchObject({ income: 9000, memo: '优惠券退款' })
   await expect(tile(page, '推拿五次卡')).toHaveCount(0)
   await tab(page, /已退款/).click()
   await expect(tiles(page)).toHaveCount(1)

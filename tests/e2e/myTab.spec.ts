@@ -5,6 +5,7 @@ import { test, expect } from './fixtures'
 import { consentGiven, dialog, shot, signedInAs, storageValue, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { findUser } from '../../server/state.ts'
+import { follows } from '../../server/booking/slices.ts'
 
 const MY = '/#/pages/tabbar/my'
 
@@ -34,12 +35,16 @@ test('a staff member sees his refreshed record and counters and toggles the work
   await consentGiven(page)
   // the stored record is stale: the server's name and status win
   await signedInAs(page, server, USER_IDS.staff, { userName: '旧名字', workStatus: '2' })
+  follows.of(server.state).set(USER_IDS.customer, new Set([USER_IDS.staff]))
+  follows.of(server.state).set(USER_IDS.owner, new Set([USER_IDS.staff, USER_IDS.customer]))
   await page.goto(MY)
   const staff = findUser(server.state, USER_IDS.staff)!
   await expect(page.getByText(staff.userName, { exact: true })).toBeVisible()
   await expect(page.getByText('已实名')).toBeVisible()
   await expect(page.getByText('可约')).toBeVisible()
-  await expect(page.getByRole('button', { name: /128\s*粉丝/ })).toBeVisible()
+  // the counters follow the real follows
+  await expect(page.getByRole('button', { name: /^\s*2\s*粉丝/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^\s*0\s*关注/ })).toBeVisible()
   await expect(page.getByText('最近一次登录时间:2027-01-01 08:02:51')).toBeVisible()
   expect((await storageValue(page, 'userInfo')) as { userName: string }).toMatchObject({
     userName: staff.userName,

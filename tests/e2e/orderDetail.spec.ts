@@ -111,14 +111,8 @@ test('a waiting activity booking shows the activity’s start and its sign-ups i
   await page.goto(`/#/pages/order/orderMap?id=${WAITING_ORDER_ID}`)
   const progress = page.locator('.zv-page:visible [data-test="task-progress"]')
   await expect(progress).toContainText(/距活动开始还有|活动已开始/)
-  // those who signed up before, and this booking
-  const signedUp =
-    3 +
-    appointments
-      .of(server.state)
-      .filter((a) => a.orderState !== '6' && a.items.some((i) => i.userTaskId === ACTIVITY_USER_TASK_ID))
-      .length
-  await expect(progress).toContainText(`已报名人数${signedUp}人`)
+  // the three who signed up before, and this booking, each once
+  await expect(progress).toContainText('已报名人数4人')
   expect(server.log({ path: `/api/userAppointment/porcess/activity/${ACTIVITY_USER_TASK_ID}` })).toHaveLength(
     1,
   )

@@ -118,7 +118,8 @@ test('the check-in code of an activity: its code, status, sign-ups and the saved
   await expect(code.locator('[data-test="checkin-status"]')).toHaveText(
     /^(活动已开始|活动已结束|距活动开始还有.+)$/,
   )
-  await expect(code).toContainText(/报名人数\d+人/)
+  // the count of the people listed below it, each once
+  await expect(code).toContainText('报名人数3人')
   const signUps = code.locator('[data-test="signup"]')
   await expect(signUps).toHaveCount(3)
   await expect(signUps.filter({ hasText: '已签到' })).toHaveCount(2)

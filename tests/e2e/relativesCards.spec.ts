@@ -151,3 +151,18 @@ test('only an explicit "拒绝" refuses a card; an unknown records type asks not
   expect(server.log({ path: '/api/WalletFamilyRecord/spendList' })).toHaveLength(0)
   expect(server.log({ path: '/api/WalletFamilyRecord/allSpendList' })).toHaveLength(0)
 })
+
+test('the mock card page shows its fixed texts and asks the server nothing', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto('/#/package-sub/relatives-card/draw-down')
+  for (const text of ['每月消费上限', '¥10.00', '待对方领取', '1天内未领取则自动作废', '零钱', '钱包'])
+    await expect(view(page).getByText(text, { exact: true })).toBeVisible()
+  await view(page).getByRole('button', { name: '完成' }).click()
+  await expect.poll(() => topRoute(page)).toBe('package-sub/relatives-card/draw-down')
+  await shot(page, 'relatives-draw-down')
+  // the start's update check and the pictures only
+  expect(
+    server.log().filter((r) => r.path.startsWith('/api/') && r.path !== '/api/appManage/getUpdate'),
+  ).toEqual([])
+})

@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { api } from '@/api/api'
 import type { ShopInfo } from '@/api/wire/shop'
 import { useAction } from '@/composables/useAction'
+import { cancelLeftBooking } from '@/flows/leftBooking'
 import { onUnload } from '@/platform/page'
 import { redirectTo } from '@/platform/router'
 import { confirm, showModal, showToast } from '@/platform/ui'
@@ -48,15 +49,9 @@ export function useBookingSubmit(d: BookingDraft) {
   // set once the result dialog is confirmed: the booking then goes on to its next screen
   let handedOn = false
 
-  function cancelBooking(id: string) {
-    api.order
-      .cancelAppointment({ orderId: id })
-      .catch((e: unknown) => console.warn('[makeDetails] cancel failed', e instanceof Error ? e.message : e))
-  }
-
   onUnload(() => {
     // A booking made here and not confirmed through its result dialog must not stay behind unpaid.
-    if (orderId.value && !handedOn) cancelBooking(orderId.value)
+    if (orderId.value && !handedOn) cancelLeftBooking(orderId.value, 'makeDetails')
   })
 
   // One booking at a time: a second tap while the request runs does nothing.
@@ -90,7 +85,7 @@ export function useBookingSubmit(d: BookingDraft) {
     const res = method === 'batch' ? await api.home.batch(body) : await api.home.batchActivity(body)
     if (!ctx.alive()) {
       // left while the request ran: the booking it made has nobody to pay it, and holds its coupon
-      if (res.code === 200 && res.data) cancelBooking(String(res.data))
+      if (res.code === 200 && res.data) cancelLeftBooking(String(res.data), 'makeDetails')
       return
     }
     if (res.code !== 200) {

@@ -5,10 +5,12 @@ import {
   dictLabel,
   emptyAddress,
   firstRefusal,
+  hasShopTag,
   isBanned,
   isBusy,
   parseCounters,
   parseTeam,
+  userNoText,
   wantedWorkStatus,
 } from '@/domain/account'
 
@@ -108,5 +110,19 @@ describe('address form', () => {
   it('a deletion reports the first refusal in row order', () => {
     expect(firstRefusal([{ code: 200 }, { code: 500, msg: 'a' }, { code: 500, msg: 'b' }])).toBe('a')
     expect(firstRefusal([{ code: 200 }, { code: 200 }])).toBeNull()
+  })
+})
+
+describe('my tab labels', () => {
+  it.each([
+    [100001, '100001', true],
+    ['0', '0', true],
+    [0, '0', true],
+    ['', '暂无Zelvo号', false],
+    [null, '暂无Zelvo号', false],
+    [undefined, '暂无Zelvo号', false],
+  ])('%s -> number "%s", shop tag %s', (value, number, tagged) => {
+    expect(userNoText(value)).toBe(number)
+    expect(hasShopTag(value)).toBe(tagged)
   })
 })

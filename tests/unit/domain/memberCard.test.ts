@@ -3,6 +3,7 @@ import {
   groupByMonth,
   movementFault,
   movementIcon,
+  movementRequest,
   movementText,
   parseMembers,
   parseMovements,
@@ -80,5 +81,20 @@ describe('member desk', () => {
       'ZelvoApp/female-symbol.png',
       'ZelvoApp/female-symbol.png',
     ])
+  })
+})
+
+describe('desk movement request', () => {
+  const member = { id: 'v1', userId: 'u1' }
+  it.each([
+    [' 12.34 ', true, '剪发', { income: 1234, incomeType: '2', memo: '剪发' }],
+    ['0.1', false, '剪发', { income: 10, incomeType: '1', memo: '充值' }],
+  ])('%s yuan, deduction %s', (price, deduction, memo, expected) => {
+    expect(movementRequest(member, 's1', price, deduction, memo)).toEqual({
+      shopId: 's1',
+      userId: 'u1',
+      shopVipId: 'v1',
+      ...expected,
+    })
   })
 })

@@ -1,0 +1,208 @@
+/// <reference lib="dom" />
+// The chat in the browser: two users writing to each other with text, emoji and a picture, each on his
+// own phone; the warnings and refusals of pictures; the sign-in gate. Voice is in chatVoice.spec.ts.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+import { consentGiven, dialog, secondPhone, shot, signedInAs } from './helpers'
+import { USER_IDS } from '../../server/fixtures/users.ts'
+import { CHAT_IDS } from '../../server/fixtures/messages.ts'
+import { findUser } from '../../server/state.ts'
+
+const chatUrl = (userId: string, chatId?: string) =>
+  `/#/pages/message/chat?${chatId ? `chatId=${chatId}&` : ''}userId=${userId}`
+const messages = (page: Page) => page.locator('[data-test="chat-message"]')
+const input = (page: Page) => page.getByRole('textbox', { name: '消息' })
+// a 1x1 PNG
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function pickPicture(page: Page, name: string, buffer: Buffer) {
+  await page.getByRole('button', { name: '更多' }).click()
+  await page.locator('.van-action-sheet:visible').getByText('图片', { exact: true }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet:visible').getByText('从手机相册中选择').click()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer })
+}
+
+test('two users chat with text, emoji and a picture, each on his own phone', async ({
+  page,
+  browser,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  const staff = findUser(server.state, USER_IDS.staff)!
+  await page.goto(chatUrl(USER_IDS.staff, CHAT_IDS.customerStaff))
+  await expect(page.locator('.van-nav-bar')).toContainText(staff.userName)
+  await expect(messages(page)).toHaveCount(3)
+  await expect(messages(page).nth(0)).toHaveAttribute('data-side', 'other')
+  await expect(messages(page).nth(1).locator('img[alt="grinning_face"]')).toHaveCount(1)
+  expect(server.log({ path: '/api/chatDetail/getChat' })[0]?.query).toEqual({
+    fromUserId: USER_IDS.customer,
+    toUserId: USER_IDS.staff,
+  })
+
+  // the return key sends; an empty box sends nothing
+  await input(page).press('Enter')
+  await expect(page.getByText('不能发送空白消息')).toBeVisible()
+  await input(page).fill('明天下午三点见')
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(4)
+  await expect(messages(page).nth(3)).toHaveAttribute('data-side', 'own')
+  await expect(messages(page).nth(3)).toContainText('明天下午三点见')
+  await expect(input(page)).toHaveValue('')
+  expect(server.log({ path: '/api/chatDetail', method: 'POST' })[0]?.body).toEqual({
+    fromUserId: USER_IDS.customer,
+    senderId: USER_IDS.customer,
+    toUserId: USER_IDS.staff,
+    type: '0',
+    delFlag: '0',
+    message: '明天下午三点见',
+    size: '',
+    chatId: CHAT_IDS.customerStaff,
+  })
+
+  // cancelling the panel drops the picks; the same emoji twice goes out twice
+  const face = page.getByRole('button', { name: '表情' })
+  await face.click()
+  await page.getByRole('button', { name: 'angry_face', exact: true }).click()
+  await expect(page.locator('[data-test="emoji-strip"] img')).toHaveCount(1)
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('[data-test="emoji-panel"]')).toHaveCount(0)
+  await face.click()
+  await expect(page.locator('[data-test="emoji-strip"] img')).toHaveCount(0)
+  await page.getByRole('button', { name: 'zany_face', exact: true }).click()
+  await page.getByRole('button', { name: 'zany_face', exact: true }).click()
+  await shot(page, 'chat-emoji-panel')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('[data-test="emoji-panel"]')).toHaveCount(0)
+  await expect(messages(page)).toHaveCount(5)
+  await expect(messages(page).nth(4).locator('img[alt="zany_face"]')).toHaveCount(2)
+  const posts = () => server.log({ path: '/api/chatDetail', method: 'POST' }).map((r) => r.body)
+  expect(posts()[1]).toMatchObject({ type: 4, message: 'zany_face_3d.png,zany_face_3d.png' })
+
+  // a text after the emoji goes out as a text
+  await input(page).fill('再确认一下')
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(6)
+  expect(posts()[2]).toMatchObject({ type: '0', message: '再确认一下' })
+
+  await pickPicture(page, 'shop.png', PNG)
+  await expect(messages(page)).toHaveCount(7)
+  await expect(page.getByText('图片过大')).toHaveCount(0)
+  const picture = posts()[3] as { type: number; message: string }
+  expect(picture.type).toBe(2)
+  expect(picture.message).toMatch(/^user\/message\/[0-9a-f]+_shop\.png$/)
+  await expect(messages(page).nth(6).locator('[data-kind="picture"] img')).toHaveAttribute(
+    'src',
+    new RegExp(`objectName=${picture.message.replace(/\./g, '\\.')}&`),
+  )
+  await shot(page, 'chat-customer')
+
+  // the staff member's phone: the conversation is on top of his list and reads from his side
+  const other = await secondPhone(browser, server, USER_IDS.staff)
+  await other.goto('/#/pages/tabbar/message')
+  const row = other.locator('[data-test="chat-row"]').first()
+  await expect(row).toContainText('[图片]')
+  await row.click()
+  await expect(messages(other)).toHaveCount(7)
+  await expect(messages(other).nth(3)).toHaveAttribute('data-side', 'other')
+  await expect(messages(other).nth(3)).toContainText('明天下午三点见')
+  await expect(messages(other).nth(4).locator('img[alt="zany_face"]')).toHaveCount(2)
+  await expect(messages(other).nth(6).locator('[data-kind="picture"]')).toBeVisible()
+  await input(other).fill('好的，到时见')
+  await input(other).press('Enter')
+  await expect(messages(other)).toHaveCount(8)
+  await expect(messages(other).nth(7)).toHaveAttribute('data-side', 'own')
+  await shot(other, 'chat-staff')
+  await other.context().close()
+
+  // the customer's screen does not refresh by itself; his next send brings the reply
+  await expect(messages(page)).toHaveCount(7)
+  await input(page).fill('收到')
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(9)
+  await expect(messages(page).nth(7)).toContainText('好的，到时见')
+})
+
+test('a refused send keeps the typed text; a large picture warns and is sent, a refused one is not', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.owner)
+  // opened from a storefront: no conversation id, and no conversation yet
+  await page.goto(chatUrl(USER_IDS.activityHost))
+  await expect(page.locator('.van-nav-bar')).toContainText(
+    findUser(server.state, USER_IDS.activityHost)!.userName,
+  )
+  await expect(messages(page)).toHaveCount(0)
+
+  server.rule('/api/chatDetail', {
+    method: 'POST',
+    times: 1,
+    reply: { code: 500, msg: '对方暂时无法接收消息' },
+  })
+  await input(page).fill('您好，活动还有名额吗')
+  await input(page).press('Enter')
+  await expect(page.getByText('对方暂时无法接收消息')).toBeVisible()
+  await expect(input(page)).toHaveValue('您好，活动还有名额吗')
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(1)
+  const sent = server.log({ path: '/api/chatDetail', method: 'POST' })
+  expect(sent.map((r) => (r.body as { chatId: string }).chatId)).toEqual(['', ''])
+
+  // the warning shows before the upload, which is slowed down so it can be read; a text sent meanwhile
+  // (and slow to be answered) goes out, and so does the picture once it is stored
+  server.rule('/common/saveFile', { delayMs: 800, times: 1 })
+  server.rule('/api/chatDetail', { method: 'POST', delayMs: 1500, times: 1 })
+  await pickPicture(page, 'big.png', Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]))
+  await expect(page.getByText('图片过大')).toBeVisible()
+  await input(page).fill('图片有点大')
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(3)
+  await expect(messages(page).nth(1)).toContainText('图片有点大')
+  await expect(messages(page).nth(2).locator('[data-kind="picture"]')).toBeVisible()
+
+  await pickPicture(page, 'sensitive.png', PNG)
+  await expect(page.getByText('图片含敏感信息')).toBeVisible()
+  await page.waitForTimeout(300)
+  expect(server.log({ path: '/api/chatDetail', method: 'POST' })).toHaveLength(4)
+  await expect(messages(page)).toHaveCount(3)
+
+  // a video from the album plays inline from the file service
+  await page.getByRole('button', { name: '更多' }).click()
+  await page.locator('.van-action-sheet:visible').getByText('视频', { exact: true }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet:visible').getByText('从手机相册中选择').click()
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048) })
+  await expect(messages(page)).toHaveCount(4)
+  const video = server.log({ path: '/api/chatDetail', method: 'POST' }).at(-1)?.body as {
+    type: number
+    message: string
+  }
+  expect(video.type).toBe(3)
+  await expect(messages(page).nth(3).locator('video')).toHaveAttribute(
+    'src',
+    new RegExp(`objectName=${video.message}$`),
+  )
+  await expect(messages(page).nth(3).locator('video')).toHaveAttribute('controls', '')
+  await expect(page.getByText('视频过大')).toHaveCount(0)
+})
+
+test('signed out, the chat asks to sign in and loads nothing', async ({ page, server }) => {
+  await consentGiven(page)
+  await page.goto(chatUrl(USER_IDS.staff))
+  await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toHaveCount(0)
+  await expect(page.locator('[data-test="chat-gate"]')).toContainText('登录后即可聊天')
+  await expect(page.getByRole('textbox', { name: '消息' })).toHaveCount(0)
+  await shot(page, 'chat-signed-out')
+  await page.getByRole('button', { name: '去登录' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/pages\/login\/login\?type=noLogin/)
+  expect(server.log().filter((r) => r.path.startsWith('/api/chatDetail'))).toEqual([])
+})

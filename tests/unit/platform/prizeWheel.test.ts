@@ -1,0 +1,117 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import PrizeWheel from '@/platform/PrizeWheel.vue'
+import { SpinControl } from '@/platform/prizeWheel'
+
+// The drawing library stands in as a recorder: its end callback is called by the tests.
+interface FakeWheel {
+  play: ReturnType<typeof vi.fn>
+  stop: ReturnType<typeof vi.fn>
+  data: { prizes: { fonts: unknown[]; imgs: unknown[] }[]; end: () => void }
+}
+const { engines, broken } = vi.hoisted(() => ({ engines: [] as FakeWheel[], broken: new Set<string>() }))
+
+vi.mock('lucky-canvas', () => ({
+  cutRound: (img: unknown) => img,
+  LuckyWheel: class {
+    play = vi.fn()
+    stop = vi.fn()
+    constructor(
+      config: { afterInit?: () => void },
+      readonly data: FakeWheel['data'],
+    ) {
+      engines.push(this)
+      queueMicrotask(() => config.afterInit?.())
+    }
+  },
+}))
+vi.mock('@/platform/prizeWheel', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/prizeWheel')>()),
+  loadPicture: (src: string) => Promise.resolve(src !== '' && !broken.has(src)),
+}))
+
+const PRIZES = [
+  { name: '谢谢参与', image: '/p/thanks.png' },
+  { name: '', image: '/p/gift.png' },
+  { name: '洗剪吹', image: '/p/hair.png' },
+]
+
+async function mounted(props: Record<string, unknown> = {}) {
+  const wrapper = mount(PrizeWheel, { props: { prizes: PRIZES, prizeIndex: -1, ...props } })
+  await flushPromises()
+  return { wrapper, engine: engines.at(-1)! }
+}
+
+beforeEach(() => {
+  engines.length = 0
+  broken.clear()
+})
+
+describe('SpinControl', () => {
+  it('reports each spin once, takes no second spin while one runs, and nothing once disposed', () => {
+    const ends: number[] = []
+    const control = new SpinControl((i) => ends.push(i))
+    const engine = { play: vi.fn(), stop: vi.fn() }
+    expect(control.spinTo(2)).toBe(true) // asked before the drawing is ready: started on attach
+    expect(engine.play).not.toHaveBeenCalled()
+    control.attach(engine)
+    expect(engine.stop).toHaveBeenCalledWith(2)
+    expect(control.spinTo(1)).toBe(false)
+    control.ended()
+    control.ended()
+    expect(ends).toEqual([2])
+    expect(control.spinTo(-1)).toBe(false)
+    expect(control.spinTo(0)).toBe(true)
+    control.dispose()
+    control.ended()
+    expect(ends).toEqual([2])
+  })
+})
+
+describe('PrizeWheel', () => {
+  it('spins to the index the screen sets, reports the end once, then asks for the reset', async () => {
+    const { wrapper, engine } = await mounted()
+    await wrapper.setProps({ prizeIndex: 2 })
+    expect(engine.play).toHaveBeenCalledTimes(1)
+    expect(engine.stop).toHaveBeenCalledWith(2)
+    engine.data.end()
+    engine.data.end()
+    expect(wrapper.emitted('end')).toEqual([[2]])
+    expect(wrapper.emitted('update:prizeIndex')).toEqual([[-1]])
+  })
+
+  it('an end after the wheel is gone is not reported', async () => {
+    const { wrapper, engine } = await mounted({ prizeIndex: 1 })
+    expect(engine.stop).toHaveBeenCalledWith(1)
+    wrapper.unmount()
+    engine.data.end()
+    expect(wrapper.emitted('end')).toBeUndefined()
+  })
+
+  it.each([
+    ['refused', false, undefined],
+    ['allowed', true, [[]]],
+  ])('its own start button asks the screen first: %s', async (_, answer, starts) => {
+    const allowStart = vi.fn(() => answer)
+    const { wrapper } = await mounted({ allowStart })
+    await wrapper.get('button[aria-label="抽奖"]').trigger('click')
+    expect(allowStart).toHaveBeenCalledTimes(1)
+    expect(wrapper.emitted('start')).toEqual(starts)
+  })
+
+  it('says once that it has drawn itself, and whether every picture came', async () => {
+    broken.add('/p/gift.png')
+    const { wrapper, engine } = await mounted({ drawsLeft: 3 })
+    expect(wrapper.emitted('drawn')).toEqual([[{ success: false, message: '1/3张奖品图片加载失败' }]])
+    // the missing picture is left out, the names are written where given
+    expect(engine.data.prizes.map((p) => [p.fonts.length, p.imgs.length])).toEqual([
+      [1, 1],
+      [0, 0],
+      [1, 1],
+    ])
+    expect(wrapper.text()).toContain('剩余3次')
+    broken.clear()
+    const again = await mounted()
+    expect(again.wrapper.emitted('drawn')).toEqual([[{ success: true, message: '奖品绘制成功' }]])
+  })
+})
