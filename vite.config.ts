@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { signingPreload } from './build/signingPreload.ts'
+import { eagerCompile } from './build/eagerCompile.ts'
 import { ZV_ACCESS_TOKEN } from './src/store/keys.ts'
 
 export default defineConfig({
@@ -15,6 +16,7 @@ export default defineConfig({
     vantIconFontFile(fileURLToPath(new URL('.', import.meta.url))),
     // the storage key of the stored token, as src/platform/storage.ts writes it
     signingPreload({ storageKey: `zv:${ZV_ACCESS_TOKEN}` }),
+    eagerCompile(),
   ],
   resolve: {
     alias: {

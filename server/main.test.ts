@@ -32,6 +32,11 @@ route('POST', '/api/unit/signed-then-401', (ctx) => {
   return fail('expired', 401)
 })
 
+// a list reply of some size, and a short one
+route('GET', '/api/unit/rows', (ctx) =>
+  ok(Array.from({ length: Number(ctx.query.n ?? 0) }, (_, i) => ({ id: i, name: `第${i}行` }))),
+)
+
 let server: RunningServer
 let plain: RunningServer
 const staticDir = mkdtempSync(join(tmpdir(), 'zelvo-static-'))
@@ -121,6 +126,25 @@ describe('static client compression', () => {
     expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined)
     expect(res.headers.vary).toBe('Accept-Encoding')
     expect((gzipped ? gunzipSync(res.body) : res.body).toString()).toBe(text)
+  })
+})
+
+describe('API reply compression', () => {
+  it.each([
+    [100, 'gzip, deflate', true],
+    [100, 'identity', false],
+    [100, 'gzip;q=0', false],
+    [1, 'gzip', false],
+  ])('%i rows accepting "%s"', async (n, accept, gzipped) => {
+    const tok = await token(server)
+    const res = await rawGet(`${server.url}/api/unit/rows?n=${n}`, {
+      'accept-encoding': accept,
+      authorization: `Bearer ${tok}`,
+    })
+    expect(res.headers['content-encoding']).toBe(gzipped ? 'gzip' : undefined)
+    const body = JSON.parse((gzipped ? gunzipSync(res.body) : res.body).toString()) as Envelope
+    expect(body).toMatchObject({ code: 200 })
+    expect(body.data).toHaveLength(n)
   })
 })
 

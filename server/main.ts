@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { gzipSync } from 'node:zlib'
 import { MSG_UNAUTHORIZED, bearerToken } from './auth.ts'
 import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, parseBody, readBody, type ParsedBody } from './body.ts'
 import { loadSettings, type Settings, type SettingsOverrides } from './env.ts'
@@ -22,7 +23,7 @@ import {
   type Verb,
 } from './http.ts'
 import { createState, findUser, type State } from './state.ts'
-import { serveStatic } from './static.ts'
+import { acceptsGzip, serveStatic } from './static.ts'
 import { TestControls, type RuleSpec } from './testControls.ts'
 
 /** Paths of the backend: an unknown one answers the 404 envelope instead of a static file. */
@@ -59,6 +60,9 @@ function isApiPath(path: string): boolean {
   return API_PREFIXES.some((p) => path.startsWith(p))
 }
 
+// replies past a few packets go out compressed when the browser takes it, as the backend's gateway sends them
+const GZIP_FROM = 1024
+
 function send(res: ServerResponse, reply: Reply, head: boolean): number {
   if (res.headersSent || res.destroyed) return res.statusCode
   if (reply instanceof RawReply) {
@@ -66,11 +70,15 @@ function send(res: ServerResponse, reply: Reply, head: boolean): number {
     res.end(head ? undefined : reply.body)
     return reply.status
   }
-  const body = JSON.stringify(reply)
+  const text = JSON.stringify(reply)
+  const gzip = text.length >= GZIP_FROM && acceptsGzip(res.req.headers['accept-encoding'])
+  const body = gzip ? gzipSync(text) : text
   res.writeHead(200, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+    ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
   })
   res.end(head ? undefined : body)
   return 200

@@ -12,7 +12,7 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|svg|json|txt|map)$/i
 const gzipped = new Map<string, { size: number; mtimeMs: number; gz: Buffer }>()
 
-function acceptsGzip(header: string | string[] | undefined): boolean {
+export function acceptsGzip(header: string | string[] | undefined): boolean {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '')
   return text.split(',').some((part) => {
     const [coding, ...params] = part.trim().split(';')

@@ -2,7 +2,6 @@
 // A browser asks for camera and position itself; the explanation table is kept for a native shell
 // and shown here as a banner while a request made through `requestPermission` is pending.
 import { confirm, showModal } from './ui'
-import { nextTask } from './tasks'
 
 export type PermissionTips = Record<string, string>
 
@@ -72,8 +71,6 @@ let acceptedThisRun = false
 /** The consent check: whether the user has accepted the agreement and the privacy policy. */
 export async function agreementAccepted(): Promise<boolean> {
   if (acceptedThisRun || consentStored()) return true
-  // the dialog is drawn in a task of its own, not in the one that drew the screen asking for it
-  await nextTask()
   const accepted = await confirm({
     title: '服务协议和隐私政策',
     content: '请阅读并同意《用户协议》和《隐私政策》后使用相关服务',

@@ -11,6 +11,7 @@ import {
 } from 'vant'
 import { watch } from 'vue'
 import { showActionSheet as sheet } from './actionSheet'
+import { nextTask } from './tasks'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 
@@ -30,6 +31,7 @@ const TOAST_WAIT_MS = 4000
 
 let loadingWanted: { title: string; mask: boolean } | null = null
 let loadingDrawn = false
+let loadingQueued = false
 let waitingToast: { opts: ToastOptions; at: number } | null = null
 /** dialogs asked for and not yet settled, the one on screen included */
 let dialogs = 0
@@ -64,9 +66,21 @@ export function hideToast(): void {
   closeToast()
 }
 
+// The indicator is drawn in the task after the one that asked for it: a screen that starts its requests
+// while it draws does not also build the indicator in that pass, and one hidden (or covered by a dialog)
+// before then is never drawn.
+function queueLoading() {
+  if (loadingQueued) return
+  loadingQueued = true
+  void nextTask().then(() => {
+    loadingQueued = false
+    if (loadingWanted && dialogs === 0) drawLoading(loadingWanted)
+  })
+}
+
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingWanted = { title: opts.title ?? '加载中...', mask: opts.mask ?? true }
-  if (dialogs === 0) drawLoading(loadingWanted)
+  if (dialogs === 0) queueLoading()
 }
 
 /** Hides the loading indicator only; a toast shown since stays up. */
@@ -135,7 +149,12 @@ export function setTopPageSource(source: () => OwnerPage | undefined): void {
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   const owner = topOf()
   dialogs++
-  const run = modalChain.then(() => openModal(opts, owner)).finally(dialogSettled)
+  // drawn in a task of its own, not in the one of the tap or the screen that asked for it; counted at
+  // once, so that a toast or the loading indicator asked for meanwhile waits for it
+  const run = modalChain
+    .then(() => nextTask())
+    .then(() => openModal(opts, owner))
+    .finally(dialogSettled)
   modalChain = run
   return run
 }

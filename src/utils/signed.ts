@@ -21,8 +21,13 @@ export function signedText(timestamp: number, subject: string, nonce: string, su
  */
 export async function signedFields(subject: string, opts: { seconds?: boolean } = {}): Promise<SignedFields> {
   // sm2 is loaded only when something is signed, to keep it out of the first load
-  const { sm2Sign } = await import('@/utils/sm2')
-  // the library's set-up on loading and the first signature take separate tasks
+  const { sm2Sign, prepareCurve, signingPublicKey } = await import('@/utils/sm2')
+  // the library's loading, the curve's set-up, the signer's public key and the first signature take
+  // separate tasks: each is short, and input and paint can come between them
+  await nextTask()
+  prepareCurve()
+  await nextTask()
+  signingPublicKey(sm2PrivateKey)
   await nextTask()
   const now = Date.now()
   const timestamp = opts.seconds ? Math.floor(now / 1000) : now

@@ -16,14 +16,35 @@ const SM2_G =
 interface PointClass {
   BASE?: { precompute?: (windowSize: number, isLazy?: boolean) => unknown }
 }
-const pointClass = (sm2.precomputePublicKey(SM2_G, 1) as { constructor?: PointClass }).constructor
-pointClass?.BASE?.precompute?.(BASE_WINDOW, true)
+let curveReady = false
+
+/** The curve's set-up, done once; a caller that wants it in a task of its own calls it first. */
+export function prepareCurve(): void {
+  if (curveReady) return
+  curveReady = true
+  const pointClass = (sm2.precomputePublicKey(SM2_G, 1) as { constructor?: PointClass }).constructor
+  pointClass?.BASE?.precompute?.(BASE_WINDOW, true)
+}
+
+// A signature hashes the signer's public key: derived once per key, it costs one multiply less per
+// signature, and a caller can derive it in a task of its own before the first one.
+const publicKeys = new Map<string, string>()
+export function signingPublicKey(privateKey: string): string {
+  prepareCurve()
+  let key = publicKeys.get(privateKey)
+  if (key === undefined) {
+    key = sm2.getPublicKeyFromPrivateKey(privateKey)
+    publicKeys.set(privateKey, key)
+  }
+  return key
+}
 
 export function sm2Sign(text: string, privateKey: string): string {
-  return sm2.doSignature(text, privateKey, SIGN_OPTIONS)
+  return sm2.doSignature(text, privateKey, { ...SIGN_OPTIONS, publicKey: signingPublicKey(privateKey) })
 }
 
 export function sm2Verify(text: string, signature: string, publicKey: string): boolean {
+  prepareCurve()
   try {
     return sm2.doVerifySignature(text, signature, publicKey, SIGN_OPTIONS)
   } catch {
@@ -33,11 +54,13 @@ export function sm2Verify(text: string, signature: string, publicKey: string): b
 }
 
 export function sm2Encrypt(text: string, publicKey: string): string {
+  prepareCurve()
   return sm2.doEncrypt(text, publicKey, CIPHER_MODE)
 }
 
 /** The empty text when the ciphertext does not decrypt. */
 export function sm2Decrypt(cipher: string, privateKey: string): string {
+  prepareCurve()
   try {
     return sm2.doDecrypt(cipher, privateKey, CIPHER_MODE, { output: 'string' })
   } catch {

@@ -154,17 +154,23 @@ test('a refused send keeps the typed text; a large picture warns and is sent, a 
   const sent = server.log({ path: '/api/chatDetail', method: 'POST' })
   expect(sent.map((r) => (r.body as { chatId: string }).chatId)).toEqual(['', ''])
 
-  // the warning shows before the upload, which is slowed down so it can be read
+  // the warning shows before the upload, which is slowed down so it can be read; a text sent meanwhile
+  // (and slow to be answered) goes out, and so does the picture once it is stored
   server.rule('/common/saveFile', { delayMs: 800, times: 1 })
+  server.rule('/api/chatDetail', { method: 'POST', delayMs: 1500, times: 1 })
   await pickPicture(page, 'big.png', Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]))
   await expect(page.getByText('图片过大')).toBeVisible()
-  await expect(messages(page)).toHaveCount(2)
+  await input(page).fill('图片有点大')
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(3)
+  await expect(messages(page).nth(1)).toContainText('图片有点大')
+  await expect(messages(page).nth(2).locator('[data-kind="picture"]')).toBeVisible()
 
   await pickPicture(page, 'sensitive.png', PNG)
   await expect(page.getByText('图片含敏感信息')).toBeVisible()
   await page.waitForTimeout(300)
-  expect(server.log({ path: '/api/chatDetail', method: 'POST' })).toHaveLength(3)
-  await expect(messages(page)).toHaveCount(2)
+  expect(server.log({ path: '/api/chatDetail', method: 'POST' })).toHaveLength(4)
+  await expect(messages(page)).toHaveCount(3)
 
   // a video from the album plays inline from the file service
   await page.getByRole('button', { name: '更多' }).click()
@@ -172,17 +178,17 @@ test('a refused send keeps the typed text; a large picture warns and is sent, a 
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.van-action-sheet:visible').getByText('从手机相册中选择').click()
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048) })
-  await expect(messages(page)).toHaveCount(3)
+  await expect(messages(page)).toHaveCount(4)
   const video = server.log({ path: '/api/chatDetail', method: 'POST' }).at(-1)?.body as {
     type: number
     message: string
   }
   expect(video.type).toBe(3)
-  await expect(messages(page).nth(2).locator('video')).toHaveAttribute(
+  await expect(messages(page).nth(3).locator('video')).toHaveAttribute(
     'src',
     new RegExp(`objectName=${video.message}$`),
   )
-  await expect(messages(page).nth(2).locator('video')).toHaveAttribute('controls', '')
+  await expect(messages(page).nth(3).locator('video')).toHaveAttribute('controls', '')
   await expect(page.getByText('视频过大')).toHaveCount(0)
 })
 

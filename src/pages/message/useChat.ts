@@ -69,7 +69,13 @@ export function useChat(target: () => ChatTarget, afterChange: () => void) {
     afterChange()
     return true
   })
-  const send = async (input: SendInput) => (await sending.run(input)) === true
+  // Sends run one after another: an upload that ends while a text is going out still sends its message.
+  let queue: Promise<unknown> = Promise.resolve()
+  function send(input: SendInput): Promise<boolean> {
+    const next = queue.then(() => sending.run(input)).then((sent) => sent === true)
+    queue = next
+    return next
+  }
 
   /** Uploads a picked or recorded file and sends its object name; nothing is sent when the upload fails. */
   async function sendFile(kind: ChatKind, file: LocalFile, folder: string, seconds?: number) {

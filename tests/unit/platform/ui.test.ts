@@ -33,8 +33,14 @@ const { showModal, showToast, showLoading, hideLoading, overlaysSettled, setTopP
   await import('@/platform/ui')
 setTopPageSource(() => pages.top.value)
 
+const { nextTask } = await import('@/platform/tasks')
+
 const page = (name: string) => ({ name, alive: true })
-const flush = () => new Promise((r) => setTimeout(r, 0))
+// dialogs and the loading indicator are drawn a task after they are asked for
+const flush = async () => {
+  await nextTask()
+  await new Promise((r) => setTimeout(r, 0))
+}
 
 beforeEach(() => {
   kit.drawn = []
@@ -73,8 +79,34 @@ describe('overlays', () => {
     }
   })
 
+  it('the loading indicator is drawn in the next task, never when hidden or covered by a dialog before then', async () => {
+    showLoading()
+    hideLoading()
+    showLoading()
+    expect(kit.drawn).toEqual([])
+    await nextTask()
+    expect(kit.drawn).toEqual(['loading:加载中...'])
+    hideLoading()
+
+    kit.drawn = []
+    showLoading()
+    hideLoading()
+    await nextTask()
+    expect(kit.drawn).toEqual([])
+
+    showLoading()
+    const consent = showModal({ title: 'consent' })
+    await flush()
+    expect(kit.drawn).toEqual(['close-toast', 'dialog'])
+    hideLoading()
+    kit.answer!(true)
+    await consent
+    expect(kit.drawn).toEqual(['close-toast', 'dialog'])
+  })
+
   it('the loading indicator steps aside for a dialog and returns only while still wanted', async () => {
     showLoading()
+    await nextTask()
     expect(kit.drawn).toEqual(['loading:加载中...'])
     const first = showModal({ title: 'consent' })
     await flush()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signSuffix } from '@/config/settings'
+import { signSuffix, sm2PrivateKey } from '@/config/settings'
 import { signedFields, signedText } from '@/utils/signed'
-import { sm2Verify } from '@/utils/sm2'
+import { signingPublicKey, sm2Verify } from '@/utils/sm2'
 import { clientPublicKey } from '../serverKeys'
 
 afterEach(() => vi.useRealTimers())
@@ -17,6 +17,11 @@ describe('signedText', () => {
 describe('signedFields', () => {
   it('signs with the 13-character suffix the server shares', () => {
     expect(signSuffix).toHaveLength(13)
+  })
+
+  it('hashes the public key of the signing key, derived once', () => {
+    expect(signingPublicKey(sm2PrivateKey)).toBe(clientPublicKey)
+    expect(signingPublicKey(sm2PrivateKey)).toBe(clientPublicKey)
   })
 
   it('signs with the client key so that the server verifies it with the client public key', async () => {
