@@ -1,6 +1,5 @@
-// The chat's rules: message kinds compared loosely, the rows as drawn (whose side, which pictures, when
-// a time line stands above), when a reload changes the list, what a send carries, and the size warnings.
-import dayjs from 'dayjs'
+// The chat's rules: message kinds compared loosely, the rows as drawn (whose side, which pictures), when a
+// reload changes the list, what a send carries, and the size warnings.
 import type { ChatMessageWire, ChatSendRequest } from '@/api/wire/message'
 import { parseEmojiMessage } from '@/domain/emoji'
 
@@ -21,8 +20,6 @@ export const PICTURE_WARN_BYTES = 3145728
 export const VIDEO_WARN_BYTES = 10485760
 export const VOICE_MAX_SECONDS = 60
 export const BLANK_MESSAGE = '不能发送空白消息'
-/** rows further apart than this get a time line between them */
-export const TIME_GAP_MS = 5 * 60_000
 
 export interface ChatRow extends ChatMessageWire {
   /** a stable key for drawing */
@@ -33,8 +30,6 @@ export interface ChatRow extends ChatMessageWire {
   emojiList: string[]
   /** true while its voice plays */
   play: boolean
-  /** the time line drawn above the row, or '' */
-  timeLine: string
 }
 
 const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
@@ -43,10 +38,9 @@ const idText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ?
  * The rows as drawn, from the conversation's list: a row sent by neither party is left out; emoji
  * rows get their pictures (known names only); every row starts not playing.
  */
-export function prepareRows(list: unknown, ownId: string, otherId: string, now = new Date()): ChatRow[] {
+export function prepareRows(list: unknown, ownId: string, otherId: string): ChatRow[] {
   if (!Array.isArray(list)) return []
   const out: ChatRow[] = []
-  let lastTime: dayjs.Dayjs | null = null
   list.forEach((raw: unknown, index) => {
     if (!raw || typeof raw !== 'object') return
     const row = raw as ChatMessageWire
@@ -55,10 +49,6 @@ export function prepareRows(list: unknown, ownId: string, otherId: string, now =
       sender !== '' && sender === ownId ? 'own' : sender !== '' && sender === otherId ? 'other' : null
     if (!side) return
     const kind = kindOf(row.type)
-    const at = row.createTime ? dayjs(row.createTime) : null
-    const valid = at?.isValid() ? at : null
-    const gap = valid && (!lastTime || valid.diff(lastTime) > TIME_GAP_MS)
-    if (valid) lastTime = valid
     out.push({
       ...row,
       key: row.id ? String(row.id) : `row-${index}`,
@@ -66,19 +56,9 @@ export function prepareRows(list: unknown, ownId: string, otherId: string, now =
       side,
       emojiList: kind === 'emoji' ? parseEmojiMessage(row.message) : [],
       play: false,
-      timeLine: gap ? timeLineText(valid, now) : '',
     })
   })
   return out
-}
-
-/** "09:12" today, "昨天 09:12", "12-30 18:40" this year, "2025-12-30 18:40" before. */
-export function timeLineText(at: dayjs.Dayjs, now = new Date()): string {
-  const today = dayjs(now).startOf('day')
-  if (!at.isBefore(today)) return at.format('HH:mm')
-  if (!at.isBefore(today.subtract(1, 'day'))) return `昨天 ${at.format('HH:mm')}`
-  if (at.year() === today.year()) return at.format('MM-DD HH:mm')
-  return at.format('YYYY-MM-DD HH:mm')
 }
 
 /** A reload after the first changes the list only when it brings more rows than are shown. */

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
-import { kindOf, prepareRows, reloadChanges, sendRecord, sizeWarning, timeLineText } from '@/domain/chat'
+import { kindOf, prepareRows, reloadChanges, sendRecord, sizeWarning } from '@/domain/chat'
 
 const ME = '11'
 const YOU = '22'
-const NOW = new Date('2027-01-01T12:00:00')
 
-const row = (senderId: string, type: string | number, message = 'x', createTime = '') => ({
+const row = (senderId: string, type: string | number, message = 'x') => ({
   senderId,
   toUserId: senderId === ME ? YOU : ME,
   type,
   message,
   size: '' as const,
-  createTime,
 })
 
 describe('the rows of a conversation', () => {
@@ -27,7 +24,6 @@ describe('the rows of a conversation', () => {
       ],
       ME,
       YOU,
-      NOW,
     )
     expect(rows.map((r) => [r.side, r.kind])).toEqual([
       ['other', 'text'],
@@ -51,32 +47,6 @@ describe('the rows of a conversation', () => {
     [null, null],
   ])('type %j is %s', (type, kind) => {
     expect(kindOf(type)).toBe(kind)
-  })
-
-  it('draws a time line above the first row and above any row more than five minutes after the last', () => {
-    const lines = prepareRows(
-      [
-        row(YOU, '0', 'a', '2026-12-31 20:05:40'),
-        row(ME, '0', 'b', '2026-12-31 20:09:00'),
-        row(ME, '0', 'c', '2027-01-01 09:11:20'),
-        row(YOU, '0', 'd', ''),
-        row(YOU, '0', 'e', '2027-01-01 09:16:21'),
-      ],
-      ME,
-      YOU,
-      NOW,
-    ).map((r) => r.timeLine)
-    expect(lines).toEqual(['昨天 20:05', '', '09:11', '', '09:16'])
-  })
-
-  it.each([
-    ['2027-01-01 00:00:00', NOW, '00:00'],
-    ['2026-12-31 23:59:59', NOW, '昨天 23:59'],
-    ['2026-12-30 18:40:11', NOW, '2026-12-30 18:40'],
-    ['2026-12-30 18:40:11', new Date('2026-12-31T08:00:00'), '昨天 18:40'],
-    ['2026-03-02 07:05:00', new Date('2026-12-31T08:00:00'), '03-02 07:05'],
-  ])('a time of %s reads at %s as %s', (at, now, text) => {
-    expect(timeLineText(dayjs(at), now)).toBe(text)
   })
 
   it('changes the shown list on the first load, and later only when more rows come', () => {
