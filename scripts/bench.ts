@@ -6,6 +6,7 @@
 //   npm run bench -- --rounds 5      more rounds
 //   npm run bench -- --trace         also saves a Chromium trace of a first start at 4x CPU (.bench/)
 //   npm run bench -- --only home     skip the bare page (no ratios)
+//   npm run bench -- --only taps     the tap latencies alone, median of the rounds
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -35,7 +36,8 @@ const option = (name: string) => {
   return i >= 0 ? args[i + 1] : undefined
 }
 const ROUNDS = Math.max(1, Number(option('rounds') ?? 3) || 3)
-const WITH_FLOOR = option('only') !== 'home'
+const TAPS_ONLY = option('only') === 'taps'
+const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY
 
 // Lighthouse's mobile slow-4G figures as DevTools applies them (150 ms RTT, 1.6 Mbps, 4x CPU)
 const NETWORK = {
@@ -387,6 +389,34 @@ async function tapLatencies(browser: Browser, origin: string, userToken: string)
   return out
 }
 
+/** The customer's token; the staff member works around the clock, so the cart takes counts whenever. */
+function tapSetUp(ours: Awaited<ReturnType<typeof startServer>>): string {
+  const staff = ours.state.users.find((u) => u.id === USER_IDS.staff)
+  if (staff)
+    staff.workTime = JSON.stringify(
+      Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
+    )
+  return issueUserToken(ours, USER_IDS.customer)
+}
+
+async function tapsAlone(browser: Browser, ours: Awaited<ReturnType<typeof startServer>>) {
+  const token = tapSetUp(ours)
+  const runs: { screen: string; tap: string; ms: number }[][] = []
+  for (let round = 1; round <= ROUNDS; round++) runs.push(await tapLatencies(browser, ours.url, token))
+  const [load] = loadavg()
+  console.log(
+    `\ntap latency at 4x CPU, median of ${ROUNDS} rounds (event timing, input to next frame; target <= 100 ms); ` +
+      `load average ${load!.toFixed(1)}:`,
+  )
+  runs[0]!.forEach((t, i) => {
+    const all = runs.map((r) => r[i]?.ms ?? NaN)
+    const m = median(all)
+    console.log(
+      `  ${t.screen.padEnd(13)} ${t.tap.padEnd(16)} ${ms(m)}  (${all.map((x) => Math.round(x)).join(', ')})${m > 100 ? '  OVER' : ''}`,
+    )
+  })
+}
+
 // ---------- report ----------
 
 const median = (xs: number[]) => {
@@ -425,7 +455,7 @@ async function main() {
   }
 
   // a returning visit's storage: one first start, unthrottled, consent given
-  {
+  if (!TAPS_ONLY) {
     const context = await browser.newContext(mobile)
     const page = await context.newPage()
     await page.goto(home.url)
@@ -434,6 +464,14 @@ async function main() {
     await page.waitForFunction(() => localStorage.getItem('zv:ZV_access_token') != null)
     home.returningState = await context.storageState()
     await context.close()
+  }
+
+  if (TAPS_ONLY) {
+    await tapsAlone(browser, ours)
+    await browser.close()
+    await ours.close()
+    rmSync(out, { recursive: true, force: true })
+    return
   }
 
   const targets = WITH_FLOOR ? [home, bare] : [home]
@@ -467,14 +505,7 @@ async function main() {
     }
   }
 
-  const token = issueUserToken(ours, USER_IDS.customer)
-  // the staff member works around the clock, so the cart takes counts whatever time the bench runs
-  const staff = ours.state.users.find((u) => u.id === USER_IDS.staff)
-  if (staff)
-    staff.workTime = JSON.stringify(
-      Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [['00:00', '24:00']]])),
-    )
-  const taps = await tapLatencies(browser, ours.url, token)
+  const taps = await tapLatencies(browser, ours.url, tapSetUp(ours))
 
   await browser.close()
   await ours.close()

@@ -10,7 +10,6 @@ import {
   closeDialog,
 } from 'vant'
 import { watch } from 'vue'
-import { showActionSheet as sheet } from './actionSheet'
 import { nextTask } from './tasks'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -201,12 +200,22 @@ async function openModal(opts: ModalOptions, owner: OwnerPage | undefined): Prom
   }
 }
 
-/** Resolves with the chosen index, or -1 when the sheet is cancelled. */
-export function showActionSheet(opts: {
+/**
+ * Resolves with the chosen index, or -1 when the sheet is cancelled. The sheet loads on its first use,
+ * outside the first visit's scripts; when it cannot be loaded the tap ends with the network toast.
+ */
+export async function showActionSheet(opts: {
   itemList: string[]
   title?: string
   cancelText?: string
 }): Promise<number> {
+  let sheet: typeof import('./actionSheet').showActionSheet
+  try {
+    sheet = (await import('./actionSheet')).showActionSheet
+  } catch {
+    showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+    return -1
+  }
   return sheet(opts)
 }
 
