@@ -112,6 +112,8 @@ describe('buying an offer', () => {
     expect(await query(orderId!)).toMatchObject({ msg: '订单未支付' })
     expect(left()).toBe(2)
     await sheet(data!.prepayId, true)
+    // granted by the payment itself, before any result query
+    expect(left()).toBe(3)
     expect((await query(orderId!)).code).toBe(200)
     expect((await query(orderId!)).code).toBe(200)
     expect(left()).toBe(3)

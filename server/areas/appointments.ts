@@ -452,9 +452,14 @@ route('POST', '/sim/wechatPay', (ctx) => {
   if (prepay.paid === true && ctx.body.paid) return ok()
   const booking = appointments.of(ctx.state).find((a) => a.orderId === prepay.orderId)
   if (!booking) {
-    // an order of another area (a pack, the annual package): its area applies the outcome when asked;
+    // an order of another area (a pack, the annual package, a recharge): a payment made counts at once,
+    // as WeChat's notification would, so a user who leaves before the result query keeps what he paid for;
     // a sheet closed without paying leaves the prepay open for the retry
-    if (ctx.body.paid) prepay.paid = true
+    if (ctx.body.paid) {
+      prepay.paid = true
+      for (const other of wechatPayables.values())
+        if (other.paidAfter(ctx, user, prepay.orderId, true) !== null) break
+    }
     return ok()
   }
   if (booking.customerId !== user.id) return fail('支付订单不存在')

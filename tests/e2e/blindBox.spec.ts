@@ -22,6 +22,7 @@ async function open(page: Page, server: TestServer) {
   await signedInAs(page, server, USER_IDS.customer)
   // the page is reached from a notice: something lies below it
   await page.goto('/#/pages/tabbar/my')
+  await expect(view(page).getByText('我的预约')).toBeVisible()
   await page.evaluate(() => (location.hash = '#/package-sub/Blind-box/index'))
   await expect(view(page).getByText('活动规则')).toBeVisible()
   await expect(page.getByText('奖品绘制成功')).toBeVisible()
