@@ -121,22 +121,7 @@ export function prepareReviews(rows: unknown, nowMs: number, defaultAvatar: stri
 
 // ---- scroll spy ---------------------------------------------------------------------------------
 
-/** Block tops relative to the first block, from the blocks' screen tops. */
-export function relativeTops(screenTops: readonly number[]): number[] {
-  const first = screenTops[0] ?? 0
-  return screenTops.map((top) => top - first)
-}
-
 /** Menu scroll position that puts entry i in the middle of the menu column. */
 export function menuOffset(index: number, entryHeight: number, menuHeight: number): number {
   return index * entryHeight + entryHeight / 2 - menuHeight / 2
-}
-
-/** The category whose block holds the point (list offset + half the menu's height). */
-export function activeBlock(tops: readonly number[], point: number): number {
-  for (let i = 0; i < tops.length; i++) {
-    const next = tops[i + 1]
-    if (next === undefined || (tops[i]! <= point && point < next)) return i
-  }
-  return 0
 }

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setNow } from '@/utils/clock'
 import {
-  activeBlock,
   availabilityLabel,
   menuOffset,
   NO_SHOP,
   prepareReviews,
-  relativeTops,
   showFollow,
   takeStaffReply,
 } from '@/domain/storefront'
@@ -96,23 +94,6 @@ describe('reviews', () => {
 })
 
 describe('scroll spy', () => {
-  const tops = relativeTops([100, 400, 900])
-
-  it('measures tops from the first block', () => {
-    expect(tops).toEqual([0, 300, 800])
-  })
-
-  it.each([
-    [0, 0],
-    [299, 0],
-    [300, 1],
-    [799, 1],
-    [800, 2],
-    [5000, 2],
-  ])('point %s lies in block %s', (point, index) => {
-    expect(activeBlock(tops, point)).toBe(index)
-  })
-
   it('centres entry i in the menu', () => {
     expect(menuOffset(3, 50, 400)).toBe(3 * 50 + 25 - 200)
   })
