@@ -14,7 +14,9 @@ import type { TestServer } from './fixtures'
  * a flow passes can be looked at, not only clicked. Waits for pictures and fonts first.
  */
 export async function shot(page: Page, name: string) {
-  // the request client's loading indicator is up only while a reply is awaited
+  // the request client's loading indicator is up only while a reply is awaited; it is drawn a task
+  // after its request starts
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
   await page
     .locator('.van-toast--loading')
     .waitFor({ state: 'hidden', timeout: 5000 })
