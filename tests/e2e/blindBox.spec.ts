@@ -59,6 +59,15 @@ test('a draw spins to the prize the server chose and the count falls', async ({ 
   await expect(wheelButton(page)).toContainText('剩余0次')
   expect(draws.of(server.state).get(USER_IDS.customer)).toBe(0)
   await expect(view(page).getByRole('button', { name: '立即抽奖' })).toHaveCSS('opacity', '0.5')
+
+  // with none left the wheel's own button still draws once on this opening; an accepted prize leaves
+  draws.of(server.state).set(USER_IDS.customer, 1)
+  rig(server, PRIZE_IDS.haircut)
+  await wheelButton(page).click()
+  await expect(result).toContainText('精致洗剪吹', { timeout: 8000 })
+  await result.getByRole('button', { name: '开心收下' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/my')
+  expect(server.log({ path: '/api/surprise/openSurprise' })).toHaveLength(3)
 })
 
 /** With no draw left: the allowance draws once (refused: the sheet opens), then the question. */
