@@ -23,11 +23,12 @@ installApi(app)
 void nextTask().then(() => {
   // the first screen first, so that a web launch handled by the show hook replaces it;
   // the splash stays until it has rendered once
-  const first = reLaunch({ url: initialUrl() }).finally(() => document.getElementById('zv-splash')?.remove())
+  const launchedAt = initialUrl()
+  const first = reLaunch({ url: launchedAt }).finally(() => document.getElementById('zv-splash')?.remove())
   onAppShow()
   // the address bar's history entries wait for the first screen: writing them can take the browser a
   // while, and nothing can go back before there is a screen
-  void first.finally(() => nextTask().then(bindBrowserHistory))
+  void first.finally(() => nextTask().then(() => bindBrowserHistory(launchedAt)))
 })
 
 document.addEventListener('visibilitychange', () => {

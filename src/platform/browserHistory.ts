@@ -13,7 +13,10 @@ export function initialUrl(): string {
   return h || '/'
 }
 
-export function bindBrowserHistory(): void {
+/** Binds after the first screen; `launchedAt` is the URL that screen was opened at. */
+export function bindBrowserHistory(launchedAt: string = initialUrl()): void {
+  // an address edited by hand while the first screen started has no entry of its own yet
+  const edited = initialUrl() !== launchedAt ? initialUrl() : null
   // One guard entry above the base: a back press lands on the base, we re-arm and go back in the stack.
   const here = window.location.href.split('#')[0] + window.location.hash
   history.replaceState({ zv: 'base' }, '', here)
@@ -27,6 +30,7 @@ export function bindBrowserHistory(): void {
   // bound after the first screen: it shows the page already on top
   const top = getCurrentPages().at(-1)
   if (top) showTop(top)
+  if (edited) void navigateTo({ url: edited })
 
   window.addEventListener('popstate', (e: PopStateEvent) => {
     const ours = (e.state as { zv?: string } | null)?.zv

@@ -1,6 +1,7 @@
 // The permission-explanation facility and the privacy consent behind $Agreement.
 // A browser asks for camera and position itself; the explanation table is kept for a native shell
 // and shown here as a banner while a request made through `requestPermission` is pending.
+import { nativeBridge } from './bridge'
 import { confirm, showModal } from './ui'
 
 export type PermissionTips = Record<string, string>
@@ -79,4 +80,18 @@ export async function agreementAccepted(): Promise<boolean> {
   })
   if (accepted) acceptPrivacy()
   return accepted
+}
+
+/**
+ * Asks the shell for a runtime permission by name (Android names, "photoLibrary" on iOS) ahead of its
+ * use; the answer is not read. A browser asks by itself when the camera or the album is first used.
+ */
+export function requestPermission(permission: string): void {
+  const bridge = nativeBridge()
+  if (!bridge) return
+  listener?.onRequest?.({ permission })
+  bridge.invoke('requestPermission', { permission }).then(
+    (result) => listener?.onComplete?.({ [permission]: result === 'granted' ? 'granted' : 'denied' }),
+    () => listener?.onComplete?.({ [permission]: 'denied' }),
+  )
 }

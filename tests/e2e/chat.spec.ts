@@ -3,9 +3,10 @@
 // own phone; the warnings and refusals of pictures; the sign-in gate. Voice is in chatVoice.spec.ts.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, secondPhone, shot, signedInAs } from './helpers'
+import { consentGiven, dialog, secondPhone, shot, signedInAs, STOREFRONT, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { CHAT_IDS } from '../../server/fixtures/messages.ts'
+import { ACTIVITY_USER_TASK_ID } from '../../server/fixtures/world.ts'
 import { findUser } from '../../server/state.ts'
 
 const chatUrl = (userId: string, chatId?: string) =>
@@ -125,7 +126,88 @@ test('two users chat with text, emoji and a picture, each on his own phone', asy
   await input(page).press('Enter')
   await expect(messages(page)).toHaveCount(9)
   await expect(messages(page).nth(7)).toContainText('好的，到时见')
+
+  // "确认" with no emoji picked sends what is typed, as a text
+  await input(page).fill('表情就不发了')
+  await face.click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('[data-test="emoji-panel"]')).toHaveCount(0)
+  await expect(messages(page)).toHaveCount(10)
+  await expect(messages(page).nth(9)).toContainText('表情就不发了')
+  await expect(input(page)).toHaveValue('')
+  expect(posts().at(-1)).toMatchObject({ type: '0', message: '表情就不发了', senderId: USER_IDS.customer })
 })
+
+const ENTRIES = [
+  { name: 'a staff storefront', url: STOREFRONT, route: 'pages/shopList/shopList', staff: USER_IDS.staff },
+  {
+    name: 'an activity page',
+    url: `/#/pages/shopList/activity?id=${ACTIVITY_USER_TASK_ID}&shopId=1790012000000000003&userId=${USER_IDS.activityHost}`,
+    route: 'pages/shopList/activity',
+    staff: USER_IDS.activityHost,
+  },
+]
+for (const entry of ENTRIES) {
+  test(`"私信" of ${entry.name} opens the chat with its staff member, who gets the message`, async ({
+    page,
+    browser,
+    server,
+  }) => {
+    await consentGiven(page)
+    await signedInAs(page, server, USER_IDS.customer)
+    // a phone shell that only answers permission requests
+    await page.addInitScript(() => {
+      const w = window as unknown as { ZelvoNative: unknown; asked: string[] }
+      w.asked = []
+      w.ZelvoNative = {
+        invoke: (service: string, args: { permission: string }) => {
+          if (service !== 'requestPermission') return Promise.reject(new Error(service))
+          w.asked.push(args.permission)
+          return Promise.resolve('denied')
+        },
+      }
+    })
+    await page.goto(entry.url)
+    await expect.poll(() => topRoute(page)).toBe(entry.route)
+    await page.locator('.zv-page:visible').getByRole('button', { name: '私信', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`pages/message/chat\\?userId=${entry.staff}$`))
+    const staff = findUser(server.state, entry.staff)!
+    await expect(page.locator('.zv-page:visible .van-nav-bar')).toContainText(staff.userName)
+    await expect
+      .poll(() => server.log({ path: '/api/chatDetail/getChat' }).at(-1)?.query)
+      .toEqual({
+        fromUserId: USER_IDS.customer,
+        toUserId: entry.staff,
+      })
+    // the album, then the camera, asked for on open; a refusal changes nothing here
+    expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+    ])
+
+    await input(page).fill('请问周末可以预约吗')
+    await input(page).press('Enter')
+    await expect(messages(page).last()).toContainText('请问周末可以预约吗')
+    await expect(messages(page).last()).toHaveAttribute('data-side', 'own')
+    expect(server.log({ path: '/api/chatDetail', method: 'POST' })[0]?.body).toMatchObject({
+      toUserId: entry.staff,
+      chatId: '',
+      type: '0',
+    })
+    // back leads to where the chat was opened
+    await page.locator('.zv-page:visible').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe(entry.route)
+
+    const other = await secondPhone(browser, server, entry.staff)
+    await other.goto('/#/pages/tabbar/message')
+    const row = other.locator('[data-test="chat-row"]').first()
+    await expect(row).toContainText('请问周末可以预约吗')
+    await row.click()
+    await expect(messages(other).last()).toContainText('请问周末可以预约吗')
+    await expect(messages(other).last()).toHaveAttribute('data-side', 'other')
+    await other.context().close()
+  })
+}
 
 test('a refused send keeps the typed text; a large picture warns and is sent, a refused one is not', async ({
   page,

@@ -13,7 +13,7 @@ const CHAT = `/#/pages/message/chat?chatId=${CHAT_IDS.customerStaff}&userId=${US
 const messages = (page: Page) => page.locator('[data-test="chat-message"]')
 
 /** Holds the finger on the talk bar for `ms`, as a touch would. */
-async function holdTalkBar(page: Page, ms: number, { refused = false } = {}) {
+async function holdTalkBar(page: Page, ms: number, { refused = false, slideOff = false } = {}) {
   await page.getByRole('button', { name: '语音输入' }).click()
   const bar = page.locator('[data-test="talk-bar"]')
   await expect(bar).toHaveText('按住说话')
@@ -22,6 +22,8 @@ async function holdTalkBar(page: Page, ms: number, { refused = false } = {}) {
   // a refusal comes at once and ends the recording before the label could be read
   if (!refused) await expect(bar).toHaveText('松开发送')
   await page.waitForTimeout(ms)
+  // the finger may leave the bar before it is lifted
+  if (slideOff) await page.mouse.move(187, 300)
   await page.mouse.up()
 }
 
@@ -92,6 +94,14 @@ test('a long press records a voice message that is sent with its seconds and pla
   await bubble.click()
   await expect(page.getByText('语音播放失败')).toBeVisible()
   await expect(page.locator('[data-test="voice-playing"]')).toHaveCount(0)
+
+  // lifted off the bar, the finger still ends the recording, which is sent
+  await holdTalkBar(page, 1200, { slideOff: true })
+  await expect(messages(page)).toHaveCount(5)
+  await expect(page.getByRole('textbox', { name: '消息' })).toBeVisible()
+  const again = server.log({ path: '/api/chatDetail', method: 'POST' })
+  expect(again).toHaveLength(2)
+  expect(again[1]?.body).toMatchObject({ type: 1, size: 1 })
 })
 
 // a browser of its own, with the fake microphone but nobody to allow it: the request is refused

@@ -145,6 +145,14 @@ test('a page below the top keeps its state and is shown again after back', async
   await expect.poll(unread).toBe(unreadBefore + 1)
 })
 
+test('an address edited while the first screen starts still opens what it names', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await page.evaluate(() => (location.hash = '#/pages/nowhere'))
+  await expect(page.getByText('页面找不到了')).toBeVisible()
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login')
+})
+
 test('an address edited by hand opens what it names; back returns to the page before', async ({ page }) => {
   await page.goto('/#/pages/login/login')
   await expect.poll(() => topRoute(page)).toBe('pages/login/login')

@@ -39,6 +39,8 @@ export function useChat(target: () => ChatTarget, afterChange: () => void) {
   const fromUser = ref<ChatPartyWire>({ id: '' })
   const toUser = ref<ChatPartyWire>({ id: '' })
   const loaded = ref(false)
+  // rows the last load brought, the undrawn ones (of neither party) included
+  let shownLength = 0
 
   async function init(): Promise<void> {
     const { ownId, otherId } = target()
@@ -47,7 +49,8 @@ export function useChat(target: () => ChatTarget, afterChange: () => void) {
     const data = res.data ?? {}
     const list = Array.isArray(data.chatList) ? data.chatList : []
     // an unchanged conversation leaves the drawn list (and any playing mark) alone
-    if (!reloadChanges(loaded.value, rows.value.length, list.length)) return
+    if (!reloadChanges(loaded.value, shownLength, list.length)) return
+    shownLength = list.length
     const from = data.fromUser?.id ? data.fromUser : { id: ownId }
     const to = data.toUser?.id ? data.toUser : { id: otherId }
     rows.value = prepareRows(list, String(from.id), String(to.id))
