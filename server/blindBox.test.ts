@@ -4,6 +4,7 @@ import { useTestServer } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { OFFER_IDS, PRIZE_IDS, SURPRISE_ID } from './fixtures/blindBox.ts'
 import { chargeOffers, draws, offerOrders } from './areas/blindBox.ts'
+import { walletOf } from './areas/wallet.ts'
 import { noticesOf } from './messages/slices.ts'
 
 const customer = USER_IDS.customer
@@ -104,19 +105,28 @@ describe('buying an offer', () => {
     expect(offerOrders.of(server().state)).toHaveLength(0)
   })
 
-  it('grants the draw only once WeChat reported the payment, and only once', async () => {
+  it('grants the draw and the credit gift only once WeChat reported the payment, and only once', async () => {
+    const wallet = () => walletOf(server().state, customer)
+    const { balance, credit } = wallet()
+    const gifts = () => wallet().entries.filter((e) => e.memo === '充值赠送消费金')
     const { data: orderId } = await order()
     expect((await prepay(orderId!, 100)).msg).toBe('支付金额与订单不符')
     const { data } = await prepay(orderId!)
     expect((await sheet(data!.prepayId, false)).code).toBe(200)
     expect(await query(orderId!)).toMatchObject({ msg: '订单未支付' })
     expect(left()).toBe(2)
+    expect(gifts()).toHaveLength(0)
     await sheet(data!.prepayId, true)
     // granted by the payment itself, before any result query
     expect(left()).toBe(3)
     expect((await query(orderId!)).code).toBe(200)
     expect((await query(orderId!)).code).toBe(200)
     expect(left()).toBe(3)
+    // the offer's ¥10 gift is consumption credit; the balance is not touched
+    expect(wallet()).toMatchObject({ balance, credit: credit + 1000 })
+    expect(gifts()).toMatchObject([{ income: 1000, walletType: 2 }])
+    const figures = await call<{ totalMeaning: number; totalIncome: number }>('/api/userWallet/userList')
+    expect(figures.data).toMatchObject({ totalMeaning: credit + 1000, totalIncome: balance })
     expect(await call(`/api/mallOrder/cancelByOrderId?orderId=${orderId}`)).toMatchObject({ code: 500 })
   })
 

@@ -102,6 +102,13 @@ export const BLIND_BOX_PICTURES: Record<string, () => string> = {
       '<circle cx="60" cy="60" r="56" fill="#ffe7a3"/><circle cx="42" cy="50" r="6" fill="#8a3b12"/><circle cx="78" cy="50" r="6" fill="#8a3b12"/>' +
         '<path d="M40 80 Q60 70 80 80" fill="none" stroke="#8a3b12" stroke-width="6" stroke-linecap="round"/>',
     ),
+  'pack-icon': () =>
+    svg(
+      120,
+      120,
+      '<circle cx="60" cy="60" r="56" fill="#fff1d6"/><rect x="32" y="26" width="56" height="70" rx="8" fill="#ee0a24"/>' +
+        '<path d="M32 44 Q60 64 88 44" fill="none" stroke="#ffd34d" stroke-width="5"/><circle cx="60" cy="56" r="9" fill="#ffd34d"/>',
+    ),
   'prize-icon': () =>
     svg(
       120,

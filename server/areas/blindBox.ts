@@ -1,6 +1,6 @@
 // The blind box: recharge offers that come with one draw, the draws each user has left, and the draw
-// itself, whose prize the server chooses. A paid offer grants its draw only once WeChat reported the
-// payment; a won prize is announced by a system notice.
+// itself, whose prize the server chooses. A paid offer grants its draw, and the consumption credit it
+// gives, only once WeChat reported the payment; a won prize is announced by a system notice.
 import { randomInt } from 'node:crypto'
 import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
@@ -9,6 +9,9 @@ import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
 import { payOrderCancels, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
 import { notices } from '../messages/slices.ts'
+import { bookCredit } from '../booking/walletBook.ts'
+import { INCOME_TYPE } from '../fixtures/payment.ts'
+import { walletOf } from './wallet.ts'
 import {
   seedChargeOffers,
   seedDraws,
@@ -26,6 +29,8 @@ export interface OfferOrder {
   offerId: string
   /** fen */
   amount: number
+  /** fen of consumption credit the offer gave when it was ordered; 0 none */
+  creditGift: number
   /** "0" unpaid, "1" paid (its draw granted), "2" cancelled */
   state: '0' | '1' | '2'
   createTime: string
@@ -143,6 +148,7 @@ payOrderMakers.set('3', (ctx, user, b) => {
     userId: user.id,
     offerId: offer.id,
     amount: offer.price,
+    creditGift: Math.max(0, offer.extrePrice),
     state: '0',
     createTime: nowText(),
   }
@@ -160,10 +166,12 @@ wechatPayables.set('memberChargeNew', {
   paidAfter(ctx, user, orderId, outcome) {
     const order = ownOrder(ctx, user, orderId)
     if (!order) return null
-    // only a payment WeChat reported as made grants the draw, and only once
+    // only a payment WeChat reported as made grants the gifts, and only once
     if (order.state === '0' && outcome === true) {
       order.state = '1'
       draws.of(ctx.state).set(user.id, drawsOf(ctx, user.id) + DRAWS_PER_OFFER)
+      if (order.creditGift > 0)
+        bookCredit(walletOf(ctx.state, user.id), order.creditGift, '充值赠送消费金', INCOME_TYPE.chargeGift)
     }
     return order.state === '1'
   },

@@ -22,3 +22,23 @@ export function book(
   wallet.balance += income
   return record
 }
+
+/** Adds consumption credit to a wallet with its record; credit is spent on the platform only. */
+export function bookCredit(
+  wallet: WalletRecord,
+  income: number,
+  memo: string,
+  incomeType: number,
+): WalletEntryRecord {
+  const record: WalletEntryRecord = {
+    id: newId(),
+    income,
+    memo,
+    createTime: nowText(),
+    incomeType,
+    walletType: 2,
+  }
+  wallet.entries.push(record)
+  wallet.credit += income
+  return record
+}

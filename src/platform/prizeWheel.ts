@@ -81,6 +81,17 @@ export function loadPicture(src: string): Promise<boolean> {
   })
 }
 
+/**
+ * The top speed (degrees a frame at 60 frames a second) from which the wheel, easing out over
+ * `seconds`, makes about `rings` full turns before it rests on the prize.
+ */
+export function spinSpeed(rings: number, seconds: number): number {
+  const turns = Number.isFinite(rings) && rings > 0 ? rings : 1
+  const time = Number.isFinite(seconds) && seconds > 0 ? seconds : 1
+  // an ease-out covers half the distance its starting speed would cover in the same time
+  return (turns * 360 * 2) / (60 * time)
+}
+
 /** rpx (750 to the screen's width) in CSS pixels of this screen. */
 export function rpxToPx(rpx: number, screenWidth: number): number {
   return Math.round((rpx * screenWidth) / 750)

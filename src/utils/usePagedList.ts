@@ -1,10 +1,10 @@
 // The paged-list container for screens: wires the state machine to a fetch, the toasts and the
 // pull-down spinner. Screens give it the call for one page and, optionally, the row preparation.
 import { computed, ref, shallowRef } from 'vue'
-import dayjs from 'dayjs'
 import type { Envelope } from '@/api/envelope'
 import { showToast } from '@/platform/ui'
 import { NETWORK_ERROR_TEXT } from '@/utils/reply'
+import { formatClock } from '@/utils/utils'
 import {
   failLoad,
   initialPagedState,
@@ -68,7 +68,7 @@ export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<
     lastRefreshAt,
     /** the line under the pull-down texts; empty until a page 1 has arrived */
     lastRefreshText: computed(() =>
-      lastRefreshAt.value === null ? '' : `最后更新：${dayjs(lastRefreshAt.value).format('HH:mm')}`,
+      lastRefreshAt.value === null ? '' : `最后更新：${formatClock(lastRefreshAt.value)}`,
     ),
     /** page 1 again: first show, or any new choice the request carries */
     reload: () => run('reload'),

@@ -1,11 +1,20 @@
 // Pure helpers: dates, durations, distances, counts, discounts, the nonce and file names.
-import dayjs from 'dayjs'
 import { calc } from '@/utils/calc'
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+// The start-up's own dates are formatted by hand: the date library stays out of the first visit's scripts.
 /** YYYY-MM-DD in the phone's time zone; '' for an invalid date. */
-export function formatDate(date: Date | number | string): string {
-  const d = dayjs(date)
-  return d.isValid() ? d.format('YYYY-MM-DD') : ''
+export function formatDate(date: Date | number): string {
+  const d = new Date(date)
+  if (Number.isNaN(d.getTime())) return ''
+  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** HH:mm in the phone's time zone. */
+export function formatClock(date: Date | number): string {
+  const d = new Date(date)
+  return `${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 /** 125 -> "2时5分", 60 -> "1时", 59.6 -> "1时"; '' for 0 or no value. */

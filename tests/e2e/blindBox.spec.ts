@@ -59,6 +59,15 @@ test('a draw spins to the prize the server chose and the count falls', async ({ 
   await expect(wheelButton(page)).toContainText('剩余0次')
   expect(draws.of(server.state).get(USER_IDS.customer)).toBe(0)
   await expect(view(page).getByRole('button', { name: '立即抽奖' })).toHaveCSS('opacity', '0.5')
+
+  // with none left the wheel's own button still draws once on this opening; an accepted prize leaves
+  draws.of(server.state).set(USER_IDS.customer, 1)
+  rig(server, PRIZE_IDS.haircut)
+  await wheelButton(page).click()
+  await expect(result).toContainText('精致洗剪吹', { timeout: 8000 })
+  await result.getByRole('button', { name: '开心收下' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/my')
+  expect(server.log({ path: '/api/surprise/openSurprise' })).toHaveLength(3)
 })
 
 /** With no draw left: the allowance draws once (refused: the sheet opens), then the question. */
@@ -102,9 +111,18 @@ test('a paid recharge offer brings a draw', async ({ page, server }) => {
     totalPrice: 9900,
     orderType: '3',
   })
-  expect(server.log({ path: '/api/orderPay/wechatPay' })[0]!.body).toMatchObject({
+  const [order] = offerOrders.of(server.state)
+  expect(server.log({ path: '/api/orderPay/wechatPay' })[0]!.body).toEqual({
     finalPrice: 9900,
+    payType: 2,
+    orderId: order!.orderId,
+    userId: USER_IDS.customer,
+    appType: 2,
+    delFlag: '0',
     myParams: 'memberChargeNew',
+  })
+  expect(server.log({ path: `/api/wechat/app/pay/queryOrder/${order!.orderId}` })[0]!.body).toEqual({
+    orderId: order!.orderId,
   })
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(wheelButton(page)).toContainText('剩余1次')

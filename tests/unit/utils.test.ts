@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
+  formatClock,
   formatDate,
   formatSalesCount,
   generateRandomString,
@@ -14,8 +15,17 @@ describe('formatting', () => {
     [new Date(2024, 0, 5, 23, 59), '2024-01-05'],
     [new Date(2024, 11, 31), '2024-12-31'],
     [new Date('invalid'), ''],
+    [new Date(999, 1, 3).getTime(), '0999-02-03'],
   ])('formatDate(%s) -> %s', (date, expected) => {
     expect(formatDate(date)).toBe(expected)
+  })
+
+  it.each([
+    [new Date(2024, 0, 5, 9, 7), '09:07'],
+    [new Date(2024, 0, 5, 23, 59, 59), '23:59'],
+    [new Date(2024, 0, 5, 0, 0).getTime(), '00:00'],
+  ])('formatClock(%s) -> %s', (date, expected) => {
+    expect(formatClock(date)).toBe(expected)
   })
 
   it.each<[number | null | undefined, string]>([

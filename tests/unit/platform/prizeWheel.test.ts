@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PrizeWheel from '@/platform/PrizeWheel.vue'
-import { SpinControl } from '@/platform/prizeWheel'
+import { SpinControl, spinSpeed } from '@/platform/prizeWheel'
 
 // The drawing library stands in as a recorder: its end callback is called by the tests.
 interface FakeWheel {
@@ -65,6 +65,25 @@ describe('SpinControl', () => {
     control.dispose()
     control.ended()
     expect(ends).toEqual([2])
+  })
+})
+
+describe('spinSpeed', () => {
+  // the library eases out (quadratically) from the speed it had onto the prize: the first frame of the
+  // slow-down moves as far as one frame at top speed
+  const firstFrame = (degrees: number, seconds: number) => {
+    const t = 1 / 60 / seconds
+    return degrees * (1 - (1 - t) ** 2)
+  }
+  it.each([
+    [2, 1],
+    [3, 1],
+    [2, 2.5],
+  ])('%s turns in %s s', (rings, seconds) => {
+    expect(spinSpeed(rings, seconds)).toBeCloseTo(firstFrame(rings * 360, seconds), 0)
+  })
+  it('falls back to one turn in one second on settings it cannot use', () => {
+    expect(spinSpeed(0, Number.NaN)).toBe(spinSpeed(1, 1))
   })
 })
 
