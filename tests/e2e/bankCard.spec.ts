@@ -33,7 +33,12 @@ test('a wrong pay password adds nothing; a card is added masked, encrypted whole
   page,
   server,
 }) => {
+  // a list that failed to load shows why, and does not claim there are no cards
+  server.rule('/api/userBankCard/myBank/*', { times: 1, reply: { code: 500, msg: '系统繁忙' } })
   await open(page, server)
+  await expect(page.getByText('系统繁忙')).toBeVisible()
+  await expect(page.getByText('还没有绑定银行卡')).toBeHidden()
+  await page.reload()
   await expect(page.getByText('还没有绑定银行卡')).toBeVisible()
   await page.getByRole('button', { name: '添加银行卡' }).click()
   await typePayPassword(page, '111111')

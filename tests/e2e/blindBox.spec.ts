@@ -111,9 +111,18 @@ test('a paid recharge offer brings a draw', async ({ page, server }) => {
     totalPrice: 9900,
     orderType: '3',
   })
-  expect(server.log({ path: '/api/orderPay/wechatPay' })[0]!.body).toMatchObject({
+  const [order] = offerOrders.of(server.state)
+  expect(server.log({ path: '/api/orderPay/wechatPay' })[0]!.body).toEqual({
     finalPrice: 9900,
+    payType: 2,
+    orderId: order!.orderId,
+    userId: USER_IDS.customer,
+    appType: 2,
+    delFlag: '0',
     myParams: 'memberChargeNew',
+  })
+  expect(server.log({ path: `/api/wechat/app/pay/queryOrder/${order!.orderId}` })[0]!.body).toEqual({
+    orderId: order!.orderId,
   })
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(wheelButton(page)).toContainText('剩余1次')

@@ -7,6 +7,7 @@ import { consentGiven, dialog, secondPhone, shot, signedInAs, STOREFRONT, topRou
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { CHAT_IDS } from '../../server/fixtures/messages.ts'
 import { ACTIVITY_USER_TASK_ID } from '../../server/fixtures/world.ts'
+import { HALL_CUSTOMERS, HALL_ORDER_IDS } from '../../server/fixtures/hall.ts'
 import { findUser } from '../../server/state.ts'
 
 const chatUrl = (userId: string, chatId?: string) =>
@@ -136,25 +137,51 @@ test('two users chat with text, emoji and a picture, each on his own phone', asy
   await expect(messages(page).nth(9)).toContainText('表情就不发了')
   await expect(input(page)).toHaveValue('')
   expect(posts().at(-1)).toMatchObject({ type: '0', message: '表情就不发了', senderId: USER_IDS.customer })
+
+  // the box grows with a long text and is one line again once it is sent
+  const height = async () => (await input(page).boundingBox())?.height ?? 0
+  const oneLine = await height()
+  await input(page).fill('师傅您好，'.repeat(12))
+  await expect.poll(height).toBeGreaterThan(oneLine * 2)
+  await input(page).press('Enter')
+  await expect(messages(page)).toHaveCount(11)
+  await expect.poll(height).toBe(oneLine)
 })
 
 const ENTRIES = [
-  { name: 'a staff storefront', url: STOREFRONT, route: 'pages/shopList/shopList', staff: USER_IDS.staff },
+  {
+    name: 'a staff storefront',
+    me: USER_IDS.customer,
+    url: STOREFRONT,
+    route: 'pages/shopList/shopList',
+    peer: USER_IDS.staff,
+    text: '请问周末可以预约吗',
+  },
   {
     name: 'an activity page',
+    me: USER_IDS.customer,
     url: `/#/pages/shopList/activity?id=${ACTIVITY_USER_TASK_ID}&shopId=1790012000000000003&userId=${USER_IDS.activityHost}`,
     route: 'pages/shopList/activity',
-    staff: USER_IDS.activityHost,
+    peer: USER_IDS.activityHost,
+    text: '活动还有名额吗',
+  },
+  {
+    name: "a provider's task detail",
+    me: USER_IDS.staff,
+    url: `/#/pages/my/task/taskDetails?id=${HALL_ORDER_IDS.zhang}`,
+    route: 'pages/my/task/taskDetails',
+    peer: HALL_CUSTOMERS.zhang.id,
+    text: '我大概十分钟后到',
   },
 ]
 for (const entry of ENTRIES) {
-  test(`"私信" of ${entry.name} opens the chat with its staff member, who gets the message`, async ({
+  test(`"私信" of ${entry.name} opens the chat with the other party, who gets the message`, async ({
     page,
     browser,
     server,
   }) => {
     await consentGiven(page)
-    await signedInAs(page, server, USER_IDS.customer)
+    await signedInAs(page, server, entry.me)
     // a phone shell that only answers permission requests
     await page.addInitScript(() => {
       const w = window as unknown as { ZelvoNative: unknown; asked: string[] }
@@ -170,14 +197,14 @@ for (const entry of ENTRIES) {
     await page.goto(entry.url)
     await expect.poll(() => topRoute(page)).toBe(entry.route)
     await page.locator('.zv-page:visible').getByRole('button', { name: '私信', exact: true }).click()
-    await expect(page).toHaveURL(new RegExp(`pages/message/chat\\?userId=${entry.staff}$`))
-    const staff = findUser(server.state, entry.staff)!
-    await expect(page.locator('.zv-page:visible .van-nav-bar')).toContainText(staff.userName)
+    await expect(page).toHaveURL(new RegExp(`pages/message/chat\\?userId=${entry.peer}$`))
+    const peer = findUser(server.state, entry.peer)!
+    await expect(page.locator('.zv-page:visible .van-nav-bar')).toContainText(peer.userName)
     await expect
       .poll(() => server.log({ path: '/api/chatDetail/getChat' }).at(-1)?.query)
       .toEqual({
-        fromUserId: USER_IDS.customer,
-        toUserId: entry.staff,
+        fromUserId: entry.me,
+        toUserId: entry.peer,
       })
     // the album, then the camera, asked for on open; a refusal changes nothing here
     expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual([
@@ -185,12 +212,12 @@ for (const entry of ENTRIES) {
       'android.permission.CAMERA',
     ])
 
-    await input(page).fill('请问周末可以预约吗')
+    await input(page).fill(entry.text)
     await input(page).press('Enter')
-    await expect(messages(page).last()).toContainText('请问周末可以预约吗')
+    await expect(messages(page).last()).toContainText(entry.text)
     await expect(messages(page).last()).toHaveAttribute('data-side', 'own')
     expect(server.log({ path: '/api/chatDetail', method: 'POST' })[0]?.body).toMatchObject({
-      toUserId: entry.staff,
+      toUserId: entry.peer,
       chatId: '',
       type: '0',
     })
@@ -198,12 +225,12 @@ for (const entry of ENTRIES) {
     await page.locator('.zv-page:visible').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => topRoute(page)).toBe(entry.route)
 
-    const other = await secondPhone(browser, server, entry.staff)
+    const other = await secondPhone(browser, server, entry.peer)
     await other.goto('/#/pages/tabbar/message')
     const row = other.locator('[data-test="chat-row"]').first()
-    await expect(row).toContainText('请问周末可以预约吗')
+    await expect(row).toContainText(entry.text)
     await row.click()
-    await expect(messages(other).last()).toContainText('请问周末可以预约吗')
+    await expect(messages(other).last()).toContainText(entry.text)
     await expect(messages(other).last()).toHaveAttribute('data-side', 'other')
     await other.context().close()
   })

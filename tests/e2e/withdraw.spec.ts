@@ -54,6 +54,8 @@ test('add a card on the way, then withdraw to it: the balance and both record li
   await expect(page.getByText('请先添加银行卡')).toBeVisible()
 
   await page.getByRole('button', { name: '添加银行卡' }).click()
+  // the screen below stays in the page, hidden: its button must not be the one clicked next
+  await expect.poll(() => topRoute(page)).toBe('pages/my/settings/bankCard')
   await page.getByRole('button', { name: '添加银行卡' }).click()
   await typePayPassword(page, '123456')
   await page.getByPlaceholder('请输入开户行').fill('工商银行')
