@@ -36,7 +36,10 @@ export function useHomeList() {
   const city = ref(DEFAULT_CITY)
   const searchTxt = ref('')
   const selected = ref<number | null>(null)
+  /** the tab marked in the strip */
   const tab = ref<0 | 1>(0)
+  /** the tab whose rows are asked for and drawn: it follows the strip a task later */
+  const listTab = ref<0 | 1>(0)
   const chip = ref<SortChip>(1)
   const unread = ref(0)
   const categories = shallowRef<Category[]>([])
@@ -50,7 +53,7 @@ export function useHomeList() {
     if (pageNum === 1 || applied === null) {
       const category = selected.value === null ? null : (categories.value[selected.value]?.id ?? null)
       applied = {
-        tab: tab.value,
+        tab: listTab.value,
         query: homeListQuery({
           city: city.value,
           categoryId: category,
@@ -76,10 +79,10 @@ export function useHomeList() {
 
   const list = usePagedList<Row>(fetchPage, { pageSize: PAGE_SIZE })
   const staffRows = computed(() =>
-    tab.value === 1 ? list.rows.value.flatMap((e) => (e.tab === 1 ? [e.row] : [])) : [],
+    listTab.value === 1 ? list.rows.value.flatMap((e) => (e.tab === 1 ? [e.row] : [])) : [],
   )
   const dealRows = computed(() =>
-    tab.value === 0 ? list.rows.value.flatMap((e) => (e.tab === 0 ? [e.row] : [])) : [],
+    listTab.value === 0 ? list.rows.value.flatMap((e) => (e.tab === 0 ? [e.row] : [])) : [],
   )
 
   let gridSeq = 0
@@ -129,8 +132,9 @@ export function useHomeList() {
     void loadGrid()
   }
 
-  // A choice that keeps the rows drawn shows itself in the next frame; the reload follows in a task of
-  // its own. A tab change reloads at once: its rows are gone, and an empty list would ask for a next page.
+  // A choice shows itself in the strip in the next frame; the reload follows in a task of its own. A tab
+  // change swaps the rows drawn in that same task as its reload: rows gone without a load under way
+  // would make the list ask for a next page.
   function reloadAfterFrame() {
     void nextTask().then(() => list.reload())
   }
@@ -142,7 +146,10 @@ export function useHomeList() {
 
   function chooseTab(i: 0 | 1) {
     tab.value = i
-    void list.reload()
+    void nextTask().then(() => {
+      listTab.value = i
+      void list.reload()
+    })
   }
 
   function chooseChip(value: SortChip) {
@@ -159,6 +166,7 @@ export function useHomeList() {
     searchTxt,
     selected,
     tab,
+    listTab,
     chip,
     unread,
     categories,
