@@ -3,12 +3,12 @@ import type { WalletEntryRecord, WalletRecord } from '../fixtures/payment.ts'
 import { newId } from './slices.ts'
 import { nowText } from './own.ts'
 
-/** Adds a movement to a wallet and moves its balance with it. */
-export function book(
+function move(
   wallet: WalletRecord,
   income: number,
   memo: string,
   incomeType: number,
+  walletType: 1 | 2,
 ): WalletEntryRecord {
   const record: WalletEntryRecord = {
     id: newId(),
@@ -16,29 +16,18 @@ export function book(
     memo,
     createTime: nowText(),
     incomeType,
-    walletType: 1,
+    walletType,
   }
   wallet.entries.push(record)
-  wallet.balance += income
+  if (walletType === 1) wallet.balance += income
+  else wallet.credit += income
   return record
 }
 
+/** Adds a movement to a wallet and moves its balance with it. */
+export const book = (wallet: WalletRecord, income: number, memo: string, incomeType: number) =>
+  move(wallet, income, memo, incomeType, 1)
+
 /** Adds consumption credit to a wallet with its record; credit is spent on the platform only. */
-export function bookCredit(
-  wallet: WalletRecord,
-  income: number,
-  memo: string,
-  incomeType: number,
-): WalletEntryRecord {
-  const record: WalletEntryRecord = {
-    id: newId(),
-    income,
-    memo,
-    createTime: nowText(),
-    incomeType,
-    walletType: 2,
-  }
-  wallet.entries.push(record)
-  wallet.credit += income
-  return record
-}
+export const bookCredit = (wallet: WalletRecord, income: number, memo: string, incomeType: number) =>
+  move(wallet, income, memo, incomeType, 2)
