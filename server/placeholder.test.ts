@@ -19,6 +19,41 @@ describe('placeholder pictures', () => {
     expect(placeholderSvg(name)).toContain(marker)
   })
 
+  const OWN = [
+    ['reply', 'a speech bubble on a tile'],
+    ['audit', 'an at sign on a tile'],
+    ['thumb', 'a thumb up on a tile'],
+    ['bell', 'a bell on a tile'],
+    ['no-message', 'an empty speech bubble'],
+    ['male-gender', 'the male sign'],
+    ['female-symbol', 'the female sign'],
+    ['jladd-icon', 'a plus'],
+    ['jlsub-icon', 'a minus'],
+    ['address-map', 'a map pin'],
+    ['dhlj-icon', 'a navigation arrow'],
+    ['month-card', 'a dark card ground'],
+    ['qskbg-icon', 'a gold card ground'],
+    ['sdqsk-icon', 'a gold card'],
+    ['zsqsk-icon', 'two gold cards'],
+    ['fq-icon', 'a man'],
+    ['mq-icon', 'a woman'],
+    ['zn-icon', 'a child'],
+    ['qtqr-icon', 'two people'],
+    ['online', 'a badge'],
+    ['defaultlist', 'a picture frame'],
+    ['defaultbanner', 'a wide picture frame'],
+  ] as const
+  const own = (name: string) => placeholderSvg(`ZelvoApp/${name}.png`)
+
+  it.each(OWN)("the screens' %s is drawn, not labelled: %s", (name) => {
+    expect(own(name)).not.toContain(`>${name}</text>`)
+    expect(own(name)).not.toContain('preserveAspectRatio')
+  })
+
+  it("gives each of the screens' pictures a drawing of its own", () => {
+    expect(new Set(OWN.map(([name]) => own(name))).size).toBe(OWN.length)
+  })
+
   it('tints people and pictures by their names', () => {
     const fills = (name: string) => placeholderSvg(name).match(/hsl\(\d+/g)
     expect(fills('ZelvoApp/avatar-1.png')).not.toEqual(fills('ZelvoApp/avatar-2.png'))

@@ -111,6 +111,11 @@ test('deleting the only conversation hides it for that user only and shows the e
   await swipeLeft(page, rows(page).first())
   await rows(page).first().getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('暂无更多消息')).toBeVisible()
+  // the empty list's own picture, loaded, not the list default a broken address falls back to
+  const empty = page.locator('.zv-no-data img')
+  await expect
+    .poll(() => empty.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src))
+    .toMatch(/objectName=ZelvoApp\/no-message\.png&timestamp=\d+$/)
   await shot(page, 'message-centre-empty')
   // the other party still has it
   const list = chats.of(server.state)
