@@ -107,10 +107,10 @@ test('the recharge entry asks for a business number the server knows', async ({ 
   await page.getByRole('button', { name: '充值' }).click()
   await expect(dialog(page).getByText('请输入工号')).toBeVisible()
   await page.getByPlaceholder('请输入员工编号').fill('999')
-  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('未查询到该员工')).toBeVisible()
   await page.getByPlaceholder('请输入员工编号').fill('100002')
-  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
   // the recharge screen is another slice; the wallet only opens its route
   await expect(page).toHaveURL(/#\/package-sub\/my\/recharge\?bizNum=100002$/)
   const sent = server.log({ path: '/api/user/searchByBizNum' })
