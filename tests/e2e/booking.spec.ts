@@ -547,6 +547,12 @@ test('the storefront menu follows the category being read, and a tap brings its 
   await expect(entries.first()).toHaveAttribute('aria-current', 'true')
   const count = await entries.count()
   expect(count).toBeGreaterThan(1)
+  // a tap on the entry already marked leaves the list where the user read it
+  const offers = page.locator('.shop-list__offers')
+  await offers.evaluate((el) => el.scrollTo({ top: 40 }))
+  await entries.first().click()
+  await page.waitForTimeout(300)
+  expect(await offers.evaluate((el) => el.scrollTop)).toBe(40)
   // reading down to the last category marks its entry
   await page.locator('.shop-list__offers').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(entries.nth(count - 1)).toHaveAttribute('aria-current', 'true')
