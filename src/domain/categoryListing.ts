@@ -116,11 +116,12 @@ const str = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? St
 const recs = (rows: unknown): Rec[] =>
   Array.isArray(rows) ? rows.filter((r): r is Rec => typeof r === 'object' && r !== null) : []
 
+// The category tab's pictures carry their load time as "v".
 export function prepareCategoryCards(rows: unknown, nowMs: number): CategoryCard[] {
   return recs(rows).map((r) => ({
     value: str(r.dictValue),
     label: str(r.dictLabel),
-    picture: fileImageAddress(r.remark, nowMs),
+    picture: fileImageAddress(r.remark, nowMs, 'v'),
     open: str(r.cssClass) !== '',
   }))
 }
@@ -147,7 +148,7 @@ export function prepareTopStaff(rows: unknown, nowMs: number, positioned: boolea
   return recs(rows).map((r) => {
     const km = positioned ? Number(r.distance) : NaN
     return {
-      avatar: fileImageAddress(r.avatar, nowMs),
+      avatar: fileImageAddress(r.avatar, nowMs, 'v'),
       userName: str(r.userName),
       hours: getWorkTime(parseWorkTime(typeof r.workTime === 'string' ? r.workTime : '')),
       distance: Number.isFinite(km) && isSet(r.distance) ? km.toFixed(2) : '',

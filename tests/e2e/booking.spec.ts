@@ -2,7 +2,8 @@
 // checkout by wallet or simulated WeChat payment, and the booking list; refusals and cancellations.
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { appointments, wallets } from '../../server/booking/slices.ts'
+import { appointments, offers, shopSettings, wallets } from '../../server/booking/slices.ts'
+import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { test, expect, type TestServer } from './fixtures'
 import {
   consentGiven,
@@ -262,6 +263,46 @@ test('an offline booking goes straight to the booking list', async ({ page, serv
   await expect(bookings(page).first().locator('[data-test="booking-total"]')).toHaveText('¥158')
 })
 
+test('an on-site booking takes its address and point from the map picker and pays the delivery fee', async ({
+  page,
+  server,
+}) => {
+  offers.of(server.state).find((o) => o.userId === USER_IDS.staff && o.taskName === '全身推拿')!.taskType =
+    '1'
+  Object.assign(
+    shopSettings.of(server.state).find((s) => s.shopId === SHOP_IDS.main)!,
+    {
+      deliveryPrice: 500,
+      supportDelivery: '50',
+    },
+  )
+  await openStorefront(page, server)
+  await fillCart(page)
+  await expect(page.getByText('配送费5元')).toBeVisible()
+  await expect(page.getByText('50km范围内支持配送')).toBeVisible()
+  // no point yet: the radius check refuses before anything is sent
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect(page.getByText('超出配送范围')).toBeVisible()
+
+  await page.getByRole('button', { name: '地图选点' }).click()
+  const picker = page.getByRole('dialog', { name: '选择位置' })
+  await picker.locator('[data-test="map-view"]').click({ position: { x: 120, y: 160 } })
+  await expect(picker.locator('input')).toHaveValue(/莆田市/)
+  await picker.locator('input').fill('莆田市城厢区龙桥街道1号')
+  await picker.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByPlaceholder('点击图标选取上门地址')).toHaveValue('莆田市城厢区龙桥街道1号')
+  await shot(page, 'booking-confirmation-on-site')
+
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect(dialog(page)).toContainText('预约成功,点击确认跳转支付')
+  const body = server.log({ path: '/api/userAppointment/batch' })[0]!.body as Record<string, unknown>
+  expect(body).toMatchObject({ toHome: '1', orderAddr: '莆田市城厢区龙桥街道1号', deliveryPrice: 500 })
+  expect(body.latitude).toBeGreaterThan(20)
+  expect(body.longitude).toBeGreaterThan(100)
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(page).toHaveURL(/finalPrice=16300/)
+})
+
 test('leaving the booking confirmation before confirming its result cancels the new booking', async ({
   page,
   server,
@@ -339,6 +380,9 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   await page.locator('[data-test="group-row"]').getByRole('button', { name: '下单' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
   await expect(page.getByText('我的优惠券')).toHaveCount(0)
+  // a group deal's line shows its sale and list prices, without a count
+  await expect(page.locator('[data-test="booked-item"]')).toContainText('¥198')
+  await expect(page.locator('[data-test="booked-item"] .make__count')).toHaveCount(0)
   await expect(page.getByText('在线支付')).toBeVisible()
   await expect(page.getByText('线下支付')).toHaveCount(0)
   await shot(page, 'booking-confirmation-group-deal')
@@ -506,6 +550,12 @@ test('the storefront menu follows the category being read, and a tap brings its 
   await expect(entries.first()).toHaveAttribute('aria-current', 'true')
   const count = await entries.count()
   expect(count).toBeGreaterThan(1)
+  // a tap on the entry already marked leaves the list where the user read it
+  const offers = page.locator('.shop-list__offers')
+  await offers.evaluate((el) => el.scrollTo({ top: 40 }))
+  await entries.first().click()
+  await page.waitForTimeout(300)
+  expect(await offers.evaluate((el) => el.scrollTop)).toBe(40)
   // reading down to the last category marks its entry
   await page.locator('.shop-list__offers').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
   await expect(entries.nth(count - 1)).toHaveAttribute('aria-current', 'true')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { signedInAs } from './helpers'
+import { signedInAs, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { seedMoments } from '../../server/fixtures/moments.ts'
 
@@ -75,4 +75,42 @@ test('signed out, liking raises the sign-in gate and sends nothing', async ({ pa
   await page.getByRole('button', { name: '点赞动态' }).click()
   await expect(page.getByText('未登录，是否登陆')).toBeVisible()
   expect(server.log({ path: '/api/momentLike' })).toHaveLength(0)
+})
+
+test('a moment that does not load leaves the header empty and still likes by the link id; back from a share link leads home', async ({
+  page,
+  server,
+}) => {
+  await signedInAs(page, server, USER_IDS.customer)
+  server.rule(`/api/moment/${MOMENT.id}`, { method: 'GET', reply: { code: 500, msg: '动态已删除' } })
+  // the link opens on top of a screen already shown, so back has a page to go to
+  await page.goto('/#/pages/tabbar/plaza')
+  await expect(page.locator('[data-test="moment-card"]').first()).toBeVisible()
+  await page.evaluate((hash) => (window.location.hash = hash), `${DETAIL.slice(1)}&shareEntry=1`)
+  await expect(page.getByText('动态已删除')).toBeVisible()
+  await expect(page.getByText('没有评论')).toBeVisible()
+  await expect.poll(() => topRoute(page)).toBe('pages/plaza/evaluate')
+  await expect(page.locator('[data-test="moment"]')).not.toContainText(MOMENT.moment)
+  await page.locator('.zv-page:visible').getByRole('button', { name: '点赞动态' }).click()
+  await expect(page.getByText('点赞成功！')).toBeVisible()
+  expect(server.log({ path: '/api/momentLike' }).map((r) => r.body)).toEqual([
+    { momentId: MOMENT.id, type: '0', userId: USER_IDS.customer },
+  ])
+  await page.locator('.zv-page:visible').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+})
+
+test('opened from the feed, back returns to the feed, which loads page 1 again', async ({ page, server }) => {
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto('/#/pages/tabbar/plaza')
+  const card = page.locator('[data-test="moment-card"]').filter({ hasText: MOMENT.moment })
+  await card.getByRole('button', { name: '评论' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/plaza/evaluate')
+  const feedLoads = server.log({ path: '/api/moment/listForWechat' }).length
+  await page.locator('.zv-page:visible').getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/tabbar/plaza')
+  await expect
+    .poll(() => server.log({ path: '/api/moment/listForWechat' }).map((r) => r.query.pageNum))
+    .toHaveLength(feedLoads + 1)
+  expect(server.log({ path: '/api/moment/listForWechat' }).at(-1)!.query.pageNum).toBe('1')
 })

@@ -51,8 +51,9 @@ export function useScrollSpy(
   watch(blockCount, () => void nextTick(observe), { immediate: true })
   onBeforeUnmount(() => observer?.disconnect())
 
-  /** A tap on a menu entry: its block scrolls to the top of the list. */
+  /** A tap on a menu entry: its block scrolls to the top of the list; the marked one stays put. */
   function show(index: number) {
+    if (index === active.value) return
     const list = listEl.value
     const block = list?.querySelectorAll<HTMLElement>(BLOCK)[index]
     centre(index)

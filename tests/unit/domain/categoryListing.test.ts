@@ -10,6 +10,7 @@ import {
   sortColumn,
   type ListingChoice,
 } from '@/domain/categoryListing'
+import { imageUrl } from '@/config/settings'
 
 afterEach(() => setNow(null))
 
@@ -86,6 +87,7 @@ describe('category tab', () => {
       '/pages/shopList/sortDetails?bizCategory=1&bizName=%E7%BE%8E%E5%8F%91%20%26%20%E9%80%A0%E5%9E%8B',
     )
     expect(categoryTarget(closed!)).toBeNull()
+    expect(open!.picture).toBe(`${imageUrl}c.png&v=5`)
     expect(closed!.picture).toBe('')
   })
 
@@ -101,8 +103,10 @@ describe('category tab', () => {
       distance: 1.5,
       skills: '剪发,染发',
       taskId: '9',
+      avatar: 'a.png',
     }
     expect(prepareTopStaff([row], 1, true)[0]).toMatchObject({
+      avatar: `${imageUrl}a.png&v=1`,
       hours: '9:00 - 18:00',
       distance: '1.50',
       skills: ['剪发', '染发'],
