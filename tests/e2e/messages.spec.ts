@@ -99,9 +99,12 @@ test('deleting the only conversation hides it for that user only and shows the e
   await page.goto(MESSAGE)
   await expect(rows(page)).toHaveCount(2)
   await swipeLeft(page, rows(page).nth(1))
+  const counts = server.log({ path: `/api/systemMsg/countUnReadMsg/${USER_IDS.owner}` }).length
   await rows(page).nth(1).getByRole('button', { name: '删除' }).click()
-  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(page.locator('.van-toast--success', { hasText: '删除成功' })).toBeVisible()
   await expect(rows(page)).toHaveCount(1)
+  // the delete reloads the list alone
+  expect(server.log({ path: `/api/systemMsg/countUnReadMsg/${USER_IDS.owner}` })).toHaveLength(counts)
   expect(server.log({ path: '/api/userChat', method: 'PUT' })[0]?.body).toEqual({
     id: CHAT_IDS.staffOwner,
     delUserId: USER_IDS.owner,
@@ -209,7 +212,7 @@ test('"一键已读" marks the loaded unread notices once, and the tab badge fol
   await expect(page.getByText('系统繁忙')).toBeVisible()
   await expect(page.locator('[data-test="notice"].is-read:visible')).toHaveCount(7)
   await page.getByRole('button', { name: '一键已读' }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await expect(page.locator('.van-toast--success', { hasText: '操作成功' })).toBeVisible()
   await expect(page.locator('[data-test="notice"].is-read:visible')).toHaveCount(10)
   expect(readCalls(server)).toHaveLength(2)
   await page.getByRole('button', { name: '一键已读' }).click()

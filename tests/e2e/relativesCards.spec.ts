@@ -48,6 +48,7 @@ test('a card is given, accepted, paid with, read and unbound', async ({ page, se
   await owner.locator('.zv-prompt:visible').getByPlaceholder('请输入对方手机号').fill('13800000001')
   await owner.locator('.zv-prompt:visible').getByRole('button', { name: '确认' }).click()
   await expect.poll(() => topRoute(owner)).toBe('package-sub/relatives-card/settings')
+  await expect(view(owner).getByLabel('金额')).toBeFocused()
 
   // a wrong pay password creates nothing and the next try asks again
   await view(owner).getByLabel('金额').fill('200')
@@ -165,4 +166,117 @@ test('the mock card page shows its fixed texts and asks the server nothing', asy
   expect(
     server.log().filter((r) => r.path.startsWith('/api/') && r.path !== '/api/appManage/getUpdate'),
   ).toEqual([])
+})
+
+test('the receiver reads his card and unbinds it there; a passed pay password is not asked again', async ({
+  page,
+  server,
+  browser,
+}) => {
+  test.setTimeout(45_000)
+  const seeded = relativesCards.of(server.state)[0]!
+  relativesCards
+    .of(server.state)
+    .push(
+      { ...seeded, id: '1790011000000000002', userId: USER_IDS.staff },
+      { ...seeded, id: '1790011000000000003', userId: USER_IDS.activityHost },
+    )
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto('/#/package-sub/relatives-card/index')
+  await view(page).locator('[data-test="received-card"]').click()
+  await expect.poll(() => topRoute(page)).toBe('package-sub/relatives-card/details')
+  for (const text of ['亲属卡', '黄丽娟', '本月剩余额度', '¥300', '每月消费上限:¥300'])
+    await expect(view(page).getByText(text, { exact: true })).toBeVisible()
+  await shot(page, 'relatives-details')
+  await view(page).getByRole('button', { name: '交易记录' }).click()
+  await expect.poll(() => topRoute(page)).toBe('package-sub/relatives-card/records')
+  await expect(view(page).getByText('暂无记录')).toBeVisible()
+  expect(server.log({ path: '/api/WalletFamilyRecord/spendList' })[0]!.query).toMatchObject({
+    userId: USER_IDS.customer,
+    pageNum: '1',
+    pageSize: '10',
+  })
+  await view(page).locator('.van-nav-bar__left').click()
+  await expect.poll(() => topRoute(page)).toBe('package-sub/relatives-card/details')
+  await view(page).getByRole('button', { name: '解绑亲属卡' }).click()
+  await expect(page.getByText('确定要解除绑定吗？')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await typePayPassword(page, '123456')
+  await expect.poll(() => topRoute(page)).toBe('package-sub/relatives-card/index')
+  expect(server.log({ path: '/api/UserWalletFamily/cancelFamilyUser' })[0]!.body).toMatchObject({
+    id: seeded.id,
+    familyUserId: USER_IDS.customer,
+    userType: '3',
+    userId: USER_IDS.customer,
+  })
+  // back home both lists load again and the unbound card is gone
+  await expect(view(page).getByText('让支付更简单')).toBeVisible()
+
+  // the giver: a wrong password unbinds nothing and asks again; after a good one no more asking
+  const owner = await secondPhone(browser, server, USER_IDS.owner)
+  await owner.goto('/#/package-sub/relatives-card/index')
+  const gave = view(owner).locator('[data-test="given-card"]')
+  await expect(gave).toHaveCount(3)
+  // the receiver's own unbinding shows on the giver's side as well
+  await expect(gave.nth(0)).toContainText('已解绑')
+  const unbind = (i: number) => gave.nth(i).getByRole('button', { name: '解除绑定' })
+  await unbind(1).click()
+  await owner.getByRole('button', { name: '确定' }).click()
+  await typePayPassword(owner, '654321')
+  await expect(owner.getByText('支付密码错误')).toBeVisible()
+  expect(server.log({ path: '/api/UserWalletFamily/cancelFamilyUser' })).toHaveLength(1)
+  await unbind(1).click()
+  await owner.getByRole('button', { name: '确定' }).click()
+  await typePayPassword(owner, '123456')
+  await expect(gave.nth(1)).toContainText('已解绑')
+  await unbind(2).click()
+  await owner.getByRole('button', { name: '确定' }).click()
+  await expect(gave.nth(2)).toContainText('已解绑')
+  await expect(owner.getByText('请输入支付密码')).toBeHidden()
+  expect(server.log({ path: '/api/user/checkPayPass' })).toHaveLength(3)
+  expect(server.log({ path: '/api/UserWalletFamily/cancelFamilyUser' })).toHaveLength(3)
+  await owner.context().close()
+})
+
+test('the form keeps its fields and a passed pay password; the message is set and cleared', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto('/#/package-sub/relatives-card/settings?phone=13800000005&type=4')
+  const amount = view(page).getByLabel('金额')
+  await expect(amount).toBeFocused()
+  const prompt = page.locator('.zv-prompt:visible')
+  const setMemo = async (text: string, button: '确认' | '取消') => {
+    await view(page).getByRole('button', { name: '修改留言' }).click()
+    await expect(prompt.getByPlaceholder('请输入留言')).toHaveValue('')
+    await prompt.getByPlaceholder('请输入留言').fill(text)
+    await prompt.getByRole('button', { name: button }).click()
+  }
+  await setMemo('生日快乐', '确认')
+  await setMemo('不要这句', '取消')
+  await amount.fill('5.5')
+  await view(page).getByRole('button', { name: '赠送' }).click()
+  await typePayPassword(page, '123456')
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('赠送成功,是否通知对方领取？')).toBeHidden()
+  await expect(amount).toHaveValue('5.5')
+
+  // the second gift goes out at once; the server refuses it and the form stays filled
+  await setMemo('', '确认')
+  await view(page).getByRole('button', { name: '赠送' }).click()
+  await expect(page.getByText('已向该用户赠送过亲属卡')).toBeVisible()
+  await expect(page.getByText('请输入支付密码')).toBeHidden()
+  await expect(amount).toHaveValue('5.5')
+  const bodies = server.log({ path: '/api/UserWalletFamily', method: 'POST' }).map((r) => r.body)
+  expect(bodies).toMatchObject([
+    { userType: '4', familyPhone: '13800000005', incomeLimit: 550, memo: '生日快乐' },
+    { incomeLimit: 550, memo: '' },
+  ])
+  expect(server.log({ path: '/api/user/checkPayPass' })).toHaveLength(1)
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }))).not.toContain(
+    (bodies[0] as { payPass: string }).payPass,
+  )
 })

@@ -116,3 +116,13 @@ test('the recharge entry asks for a business number the server knows', async ({ 
   const sent = server.log({ path: '/api/user/searchByBizNum' })
   expect(sent.map((r) => r.query.bizNum)).toEqual(['999', '100002'])
 })
+
+test('a user bound to a referrer goes straight to the recharge screen', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer, { shareBizNum: '100002' })
+  await page.goto('/#/pages/my/wallet')
+  await page.getByRole('button', { name: '充值' }).click()
+  await expect(page).toHaveURL(/#\/package-sub\/my\/recharge$/)
+  await expect(page.getByText('请输入工号')).toHaveCount(0)
+  expect(server.log({ path: '/api/user/searchByBizNum' })).toHaveLength(0)
+})

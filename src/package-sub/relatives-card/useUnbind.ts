@@ -46,7 +46,7 @@ export function useUnbind(done: () => void) {
       }),
     )
     if (!ctx.alive()) return
-    showToast({ title: '解除成功' })
+    showToast({ title: '解除成功', icon: 'success' })
     done()
   })
   async function unbind(card: FamilyCard) {
