@@ -380,6 +380,9 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   await page.locator('[data-test="group-row"]').getByRole('button', { name: '下单' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
   await expect(page.getByText('我的优惠券')).toHaveCount(0)
+  // a group deal's line shows its sale and list prices, without a count
+  await expect(page.locator('[data-test="booked-item"]')).toContainText('¥198')
+  await expect(page.locator('[data-test="booked-item"] .make__count')).toHaveCount(0)
   await expect(page.getByText('在线支付')).toBeVisible()
   await expect(page.getByText('线下支付')).toHaveCount(0)
   await shot(page, 'booking-confirmation-group-deal')
