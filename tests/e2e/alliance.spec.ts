@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS } from '../../server/fixtures/world.ts'
-import { userCoupons, wallets } from '../../server/booking/slices.ts'
+import { shopVips, userCoupons, wallets } from '../../server/booking/slices.ts'
 import { packOrders } from '../../server/areas/packs.ts'
 import { test, expect } from './fixtures'
 import { consentGiven, dialog, keypadKey, payBySimulatedWechat, signedInAs, topRoute } from './helpers'
@@ -74,6 +74,36 @@ test('a pack bought from the shop page goes through the pack order to the checko
   expect(order.orderState).toBe('1')
   const issued = userCoupons.of(server.state).filter((c) => c.packOrderId === order.id)
   expect(issued.map((c) => c.couponName)).toEqual(['肩颈推拿体验券'])
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+})
+
+test('a pack paid from the member card goes out at once, without the pay password', async ({
+  page,
+  server,
+}) => {
+  // the customer's member card at this shop
+  const card = shopVips
+    .of(server.state)
+    .find((v) => v.userId === USER_IDS.customer && v.shopId === DISCOVERY_SHOP_IDS.wellness)!
+  const before = card.balance
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openPacks(page)
+  await tiles(page).nth(1).click()
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await expect(page.locator('.pay__name')).toHaveText(['钱包支付', '会员卡余额支付', '微信支付', '亲情卡'])
+
+  await page.getByText('会员卡余额支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('支付成功,点击确认查看套餐兑换卡')
+  await expect(page.getByText('请输入支付密码')).toBeHidden()
+  const order = packOrders.of(server.state)[0]!
+  const sent = server.log({ path: '/api/packOrder', method: 'PUT' })
+  expect(sent).toHaveLength(1)
+  expect(sent[0]?.body).toEqual({ id: order.id, userId: USER_IDS.customer, payType: 3 })
+  expect(card.balance).toBe(before - 990)
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
 })
