@@ -38,15 +38,15 @@ export function initialPagedState<T>(pageSize = 10): PagedState<T> {
 
 /**
  * Starts a load. A reload (page 1) always starts and supersedes whatever is in flight; the next page
- * starts only from `idle`: not while a page loads, not after the last page, not after a failure (the
- * next pull-down or reload tries again). Null when nothing may start.
+ * starts from `idle`, and after a failure asks for the failed page again (the list's retry); never
+ * while a page loads or after the last page. Null when nothing may start.
  */
 export function startLoad<T>(
   state: PagedState<T>,
   kind: 'reload' | 'more',
 ): { state: PagedState<T>; request: PageRequest } | null {
-  if (kind === 'more' && state.status !== 'idle') return null
-  const pageNum = kind === 'reload' ? 1 : state.pageNum + 1
+  if (kind === 'more' && state.status !== 'idle' && state.status !== 'error') return null
+  const pageNum = kind === 'reload' ? 1 : state.status === 'error' ? state.loadingPage : state.pageNum + 1
   const seq = state.seq + 1
   return {
     state: { ...state, status: 'loading', seq, loadingPage: pageNum },

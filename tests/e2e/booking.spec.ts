@@ -411,6 +411,8 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   expect(body).toMatchObject({ isGroupSale: 1, finalPrices: [19800], payType: 4 })
   for (const key of ['orderPayed', 'depositPrice', 'couponPrices', 'couponIds'])
     expect(body).not.toHaveProperty(key)
+  // the usable coupons are asked for all the same, as for every booking
+  expect(server.log({ path: '/api/coupon/getUserAvailableCouponList' }).length).toBeGreaterThan(0)
 })
 
 test('a busy staff member takes no counts', async ({ page, server }) => {

@@ -113,6 +113,10 @@ test('a refused page keeps the rows and shows its msg', async ({ page, server })
   await scrollToEnd(page)
   await expect(page.getByText('服务繁忙，请稍后')).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
+  // the list's retry asks for the refused page again and appends it
+  await page.getByText('加载失败，点击重试').click()
+  await expect(cards(page)).toHaveCount(20)
+  expect(listCalls(server).map((c) => c.query.pageNum)).toEqual(['1', '2', '2'])
 })
 
 test('while the other tab loads, or after it failed, the rows held are not drawn in its cards', async ({

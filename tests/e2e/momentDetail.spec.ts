@@ -100,10 +100,19 @@ test('a moment that does not load leaves the header empty and still likes by the
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 })
 
-test('opened from the feed, back returns to the feed, which loads page 1 again', async ({ page, server }) => {
+test('a closed picture preview leaves the feed as it was; back from the detail reloads it from page 1', async ({
+  page,
+  server,
+}) => {
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto('/#/pages/tabbar/plaza')
   const card = page.locator('[data-test="moment-card"]').filter({ hasText: MOMENT.moment })
+  await expect(card).toBeVisible()
+  const beforePreview = server.log({ path: '/api/moment/listForWechat' }).length
+  await page.getByAltText('动态图片').first().click()
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+  expect(server.log({ path: '/api/moment/listForWechat' })).toHaveLength(beforePreview)
   await card.getByRole('button', { name: '评论' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/plaza/evaluate')
   const feedLoads = server.log({ path: '/api/moment/listForWechat' }).length

@@ -62,14 +62,14 @@ describe('paged-list rule', () => {
     expect(state.pageNum).toBe(1)
   })
 
-  it('asks for nothing at the bottom while a page loads, after the last page or after a failure', () => {
+  it('asks for nothing at the bottom while a page loads or after the last page; a failed page is asked again', () => {
     const s = initialPagedState<number>()
     const loading = startLoad(s, 'more')!.state
     expect(startLoad(loading, 'more')).toBeNull()
     const done = pageThrough(5, 5).state
     expect(startLoad(done, 'more')).toBeNull()
     const failed = failLoad(loading, loading.seq)
-    expect(startLoad(failed, 'more')).toBeNull()
+    expect(startLoad(failed, 'more')?.request.pageNum).toBe(1)
     // a reload always starts, whatever the state
     for (const st of [loading, done, failed]) expect(startLoad(st, 'reload')?.request.pageNum).toBe(1)
   })
@@ -83,6 +83,19 @@ describe('paged-list rule', () => {
     expect(refused.state.pageNum).toBe(1)
     ;({ state } = load(refused.state, 'reload', { code: 200, rows: rows(0, 10), total: 30 }))
     expect(state.status).toBe('idle')
+  })
+
+  it('the retry after a refusal asks for the failed page: page 2 appends, a failed reload replaces', () => {
+    const first = load(initialPagedState(), 'reload', { code: 200, rows: rows(0, 10), total: 30 }).state
+    const refused = load(first, 'more', { code: 500, msg: '服务繁忙' }).state
+    const again = load(refused, 'more', { code: 200, rows: rows(10, 10), total: 30 })
+    expect(again.request.pageNum).toBe(2)
+    expect(again.state.rows).toEqual(rows(0, 20))
+    // a reload (another tab or filter) that failed still holds the old rows: its retry is page 1
+    const reloadRefused = load(again.state, 'reload', { code: 500, msg: '服务繁忙' }).state
+    const retried = load(reloadRefused, 'more', { code: 200, rows: rows(100, 10), total: 30 })
+    expect(retried.request.pageNum).toBe(1)
+    expect(retried.state.rows).toEqual(rows(100, 10))
   })
 
   it('a failure without a reply keeps the rows and shows no msg', () => {
