@@ -46,6 +46,8 @@ const BUTTON_ORDER: readonly DetailButton[] = ['取消预约', '再次预约', '
 /** The detail's buttons for the booking's state and pay state, in the order they stand. */
 export function detailButtons(booking: Pick<UserAppointment, 'orderState' | 'orderPayed'>): DetailButton[] {
   const offered = new Set<DetailAction>(detailActions(booking))
+  // booking again stands for every booking no longer waiting or being served, a state not listed too
+  if (!['1', '2'].includes(String(booking.orderState ?? ''))) offered.add('再次预约')
   return BUTTON_ORDER.filter((b) => offered.has(b))
 }
 

@@ -24,6 +24,7 @@ describe('detailButtons', () => {
     ['5', '5', ['再次预约', '退款进度']],
     ['6', '4', ['再次预约', '退款进度']],
     ['1', '4', ['退款进度']],
+    ['7', '1', ['再次预约']],
   ])('state %s, pay state %s', (orderState, orderPayed, buttons) => {
     expect(detailButtons({ orderState, orderPayed })).toEqual(buttons)
   })
