@@ -243,6 +243,24 @@ test('leaving the checkout unpaid cancels the booking and gives the coupon back'
   await expect(page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' })).toBeVisible()
 })
 
+test('after the forgot-password link, leaving the checkout keeps the booking for a later payment', async ({
+  page,
+  server,
+}) => {
+  await openStorefront(page, server)
+  await bookWithCoupon(page)
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await page.getByText('忘记密码，去设置').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/my/settings/payPassword')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await page.goBack()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
+  await page.waitForTimeout(300)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
+  expect(newBookings(server)[0]).toMatchObject({ orderPayed: '1', orderState: '1' })
+})
+
 test('an offline booking goes straight to the booking list', async ({ page, server }) => {
   await openStorefront(page, server)
   await fillCart(page)
@@ -393,6 +411,8 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
   expect(body).toMatchObject({ isGroupSale: 1, finalPrices: [19800], payType: 4 })
   for (const key of ['orderPayed', 'depositPrice', 'couponPrices', 'couponIds'])
     expect(body).not.toHaveProperty(key)
+  // the usable coupons are asked for all the same, as for every booking
+  expect(server.log({ path: '/api/coupon/getUserAvailableCouponList' }).length).toBeGreaterThan(0)
 })
 
 test('a busy staff member takes no counts', async ({ page, server }) => {
