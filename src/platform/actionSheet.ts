@@ -7,6 +7,7 @@ export function showActionSheet(opts: {
   itemList: string[]
   title?: string
   cancelText?: string
+  itemColor?: string
 }): Promise<number> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
@@ -28,7 +29,7 @@ export function showActionSheet(opts: {
         h(ActionSheet, {
           show: show.value,
           title: opts.title,
-          actions: opts.itemList.map((name) => ({ name })),
+          actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: opts.cancelText ?? '取消',
           // the kit reports "closed" before "select" when it closes itself; we close it in done()
           closeOnClickAction: false,

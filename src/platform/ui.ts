@@ -208,6 +208,7 @@ export async function showActionSheet(opts: {
   itemList: string[]
   title?: string
   cancelText?: string
+  itemColor?: string
 }): Promise<number> {
   let sheet: typeof import('./actionSheet').showActionSheet
   try {
