@@ -54,6 +54,53 @@ describe('placeholder pictures', () => {
     expect(new Set(OWN.map(([name]) => own(name))).size).toBe(OWN.length)
   })
 
+  // the account screens' pictures, by the names the screens ask for
+  const ACCOUNT = [
+    ['my/my-yyz', 'a calendar'],
+    ['my/my-ffz', 'a service bell'],
+    ['my/my-ddj', 'a star'],
+    ['my/my-yyc', 'a tick'],
+    ['my/my-hyk', 'a card with a crown'],
+    ['my/my-gzzc', 'a briefcase'],
+    ['my/my-fb', 'a plus'],
+    ['my/my-tg', 'two people'],
+    ['my/my-member', 'a crown'],
+    ['my/my-bj', 'a pencil'],
+    ['my/my-settings', 'a gear'],
+    ['jrqy-icon', 'a building'],
+    ['rzhz-icon', 'a shop with a plus'],
+    ['wdsc-icon', 'a shopping bag'],
+    ['dzgl-icon', 'a map pin'],
+    ['gbtj-icon', 'an eye struck out'],
+    ['zx-icon', 'a power sign'],
+    ['yhxy-icon', 'a document'],
+    ['yszc-icon', 'a shield'],
+    ['lxkf-icon', 'a headset'],
+    ['mall/home-cart', 'a cart'],
+    ['mall/home-order', 'a clipboard'],
+    ['mall/home-coupon', 'a ticket'],
+    ['mall/home-collect', 'a heart'],
+    ['mall/home-history', 'a clock'],
+    ['my/coupon-bg', 'a coupon ground'],
+    ['my/coupon-expired-bg', 'a grey coupon ground'],
+    ['my/coupon-use', 'a used stamp'],
+    ['my/coupon-expired', 'an expired stamp'],
+    ['my/coupon-refund', 'a refunded stamp'],
+    ['my/wdqb-icon', 'the wallet card ground'],
+    ['my/case', 'the member card ground'],
+  ] as const
+
+  it.each(ACCOUNT)("the account screens' %s is drawn, not labelled: %s", (name) => {
+    const drawn = own(name)
+    expect(drawn).not.toContain('>' + name.split('/').pop() + '</text>')
+    expect(drawn).not.toContain('xMidYMid slice')
+    expect(drawn).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"/)
+  })
+
+  it('gives each account picture a drawing of its own', () => {
+    expect(new Set(ACCOUNT.map(([name]) => own(name))).size).toBe(ACCOUNT.length)
+  })
+
   it('tints people and pictures by their names', () => {
     const fills = (name: string) => placeholderSvg(name).match(/hsl\(\d+/g)
     expect(fills('ZelvoApp/avatar-1.png')).not.toEqual(fills('ZelvoApp/avatar-2.png'))

@@ -2,9 +2,10 @@
 // for the names the client uses; for the fixtures' names the trade's drawing when the name carries its
 // motif (item-hair-*, shop-foot-*, category-nails-*, see pictures.ts), else a person tinted by the name
 // (avatar, avatar-*), a picture frame (item-*, deal-*, shop-*, photo-*, banner-*) or a round glyph
-// (category-*); the screens' small marks and grounds in screenPictures.ts; and a coloured tile
+// (category-*); the screens' small marks and grounds in screenPictures.ts and accountPictures.ts; and a coloured tile
 // with a short label for any other name.
 import { basename, extname } from 'node:path'
+import { ACCOUNT_PICTURES } from './accountPictures.ts'
 import { BLIND_BOX_PICTURES } from './blindBoxPictures.ts'
 import { bannerPicture, categoryIcon, isMotif, itemPicture, shopBanner, shopFront } from './pictures.ts'
 import { SCREEN_PICTURES } from './screenPictures.ts'
@@ -256,7 +257,7 @@ function byPrefix(stem: string, objectName: string): string | null {
 
 export function placeholderSvg(objectName: string): string {
   const stem = basename(objectName, extname(objectName))
-  const known = KNOWN[stem] ?? BLIND_BOX_PICTURES[stem] ?? SCREEN_PICTURES[stem]
+  const known = KNOWN[stem] ?? BLIND_BOX_PICTURES[stem] ?? SCREEN_PICTURES[stem] ?? ACCOUNT_PICTURES[stem]
   if (known) return known()
   const drawn = byPrefix(stem, objectName)
   if (drawn) return drawn

@@ -1,30 +1,30 @@
 // Drawings of our own for the small fixed pictures of the screens: the message tab's tiles and its
 // empty list, the sex marks, the wallet movement marks, the map and navigation buttons, the daily
 // card's ground and the relatives card's ground, marks and the people one gives it to.
-const svg = (w: number, h: number, body: string) =>
+export const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
-const gradient = (id: string, a: string, b: string, vertical = false) =>
+export const gradient = (id: string, a: string, b: string, vertical = false) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}">` +
   `<stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>`
 
 /** a white glyph on a rounded tile, drawn on a 96 grid */
-const tile = (fill: string, glyph: string) =>
+export const tile = (fill: string, glyph: string) =>
   svg(96, 96, `<rect width="96" height="96" rx="28" fill="${fill}"/>${glyph}`)
 
 /** a white glyph on a round tile of `size` */
-const disc = (size: number, fill: string, glyph: string) =>
+export const disc = (size: number, fill: string, glyph: string) =>
   svg(size, size, `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${fill}"/>${glyph}`)
 
-const WHITE_STROKE = (w: number) =>
+export const WHITE_STROKE = (w: number) =>
   `fill="none" stroke="#fff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 /** a heart of width 36 * s with its middle at cx, cy */
-const heart = (cx: number, cy: number, s: number, fill: string) =>
+export const heart = (cx: number, cy: number, s: number, fill: string) =>
   `<path transform="translate(${cx} ${cy}) scale(${s})" d="M0 16L-18-2a10 10 0 0 1 18-14 10 10 0 0 1 18 14z" fill="${fill}"/>`
 
 /** head and shoulders of scale s standing on `bottom` */
-const bust = (cx: number, bottom: number, s: number, fill: string) =>
+export const bust = (cx: number, bottom: number, s: number, fill: string) =>
   `<circle cx="${cx}" cy="${bottom - 44 * s}" r="${13 * s}" fill="${fill}"/>` +
   `<path d="M${cx - 25 * s} ${bottom}c${2 * s} ${-17 * s} ${11 * s} ${-26 * s} ${25 * s} ${-26 * s}` +
   `s${23 * s} ${9 * s} ${25 * s} ${26 * s}z" fill="${fill}"/>`
@@ -40,7 +40,7 @@ const goldCard = (x: number, y: number, w: number, h: number) =>
   heart(x + w * 0.7, y + h * 0.66, h / 110, '#fff')
 
 /** a card's ground: a soft gradient with light rounds towards the right, where no text stands */
-const cardGround = (a: string, b: string, round: string, opacity: number) =>
+export const cardGround = (a: string, b: string, round: string, opacity: number) =>
   svg(
     690,
     240,
