@@ -349,6 +349,16 @@ test('the booking list: tabs by state, confirming a finished service, and the re
     orderByColumn: 'ua.create_time',
     isAsc: 'desc',
   })
+  // quick changes of the search text ask once, with the last text, a second after the last change
+  const listCalls = () => server.log({ path: '/api/userAppointment/userAppointmentList' })
+  const search = page.getByPlaceholder('请输入搜索关键词')
+  for (const text of ['全', '全身', '全身推拿']) await search.fill(text)
+  await expect.poll(() => listCalls().length).toBe(2)
+  expect(listCalls()[1]!.query).toMatchObject({ searchTxt: '全身推拿', orderState: '3,4', pageNum: '1' })
+  await page.waitForTimeout(1200)
+  expect(listCalls()).toHaveLength(2)
+  await search.fill('')
+  await expect.poll(() => listCalls().length).toBe(3)
   await page.getByRole('tab', { name: '服务中' }).click()
   await expect(bookings(page)).toHaveCount(1)
   await bookings(page).first().getByRole('button', { name: '核销码' }).click()
