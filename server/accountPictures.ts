@@ -64,7 +64,7 @@ export const ACCOUNT_PICTURES: Record<string, () => string> = {
     tile(
       '#e39a3b',
       '<rect x="16" y="28" width="64" height="42" rx="8" fill="#fff"/>' +
-        '<path d="M34 58V42l7 7 7-10 7 10 7-7v16z" fill="#e39a3b"/>',
+        '<path d="M29 62V38l10 9 9-13 9 13 10-9v24z" fill="#e39a3b"/>',
     ),
   'my-gzzc': () =>
     tile(
