@@ -102,6 +102,16 @@ test.beforeEach(async ({ page, server }) => {
   await consentGiven(page)
 })
 
+/** The one booking made was cancelled by one request naming it. */
+async function expectCancelledOnce(server: TestServer) {
+  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
+  const [booking] = newBookings(server)
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]!.query.orderId).toBe(
+    booking!.orderId,
+  )
+  expect(booking!.orderState).toBe('6')
+}
+
 test('a user signs in, books two items with a coupon from a staff member of the home tab and pays from the wallet', async ({
   page,
   server,
@@ -231,12 +241,7 @@ test('leaving the checkout unpaid cancels the booking and gives the coupon back'
   await bookWithCoupon(page)
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
-  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
-  const [booking] = newBookings(server)
-  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]!.query.orderId).toBe(
-    booking!.orderId,
-  )
-  expect(booking!.orderState).toBe('6')
+  await expectCancelledOnce(server)
 
   // the coupon is usable again
   await fillCart(page)
@@ -470,12 +475,7 @@ test('leaving the booking confirmation while its booking request runs cancels th
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
   await reply
   // the late reply's booking is cancelled at once, and its result dialog never shows over the storefront
-  await expect.poll(() => server.log({ path: '/api/userAppointment/cancelAppointment' }).length).toBe(1)
-  const [booking] = newBookings(server)
-  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]!.query.orderId).toBe(
-    booking!.orderId,
-  )
-  expect(booking!.orderState).toBe('6')
+  await expectCancelledOnce(server)
   await expect(dialog(page)).toHaveCount(0)
   // nothing is left unpaid with its coupon held
   await fillCart(page)
