@@ -7,6 +7,8 @@
 //   npm run bench -- --trace         also saves a Chromium trace of a first start at 4x CPU (.bench/)
 //   npm run bench -- --only home     skip the bare page (no ratios)
 //   npm run bench -- --only taps     the tap latencies alone, median of the rounds
+//   npm run bench -- --only routes   every entry route beside the home tab (Lighthouse), with what explains
+//                                    each LCP and shift; `--route plaza,shop` narrows it to those routes
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -24,6 +26,15 @@ import { USER_IDS } from '../server/fixtures/users.ts'
 import { SHOP_IDS } from '../server/fixtures/storefront.ts'
 import { chromiumArgs, findChromium } from '../tests/chromium.ts'
 import { blockingFromCpu, summarizeTrace } from './traceSummary.ts'
+import {
+  entryRoutes,
+  pickRoutes,
+  routeDetail,
+  routesReport,
+  routeUrl,
+  type EntryRoute,
+  type RouteRun,
+} from './benchRoutes.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FLOOR_SRC = resolve(ROOT, '..', 'shared', 'perf-floor')
@@ -37,7 +48,8 @@ const option = (name: string) => {
 }
 const ROUNDS = Math.max(1, Number(option('rounds') ?? 3) || 3)
 const TAPS_ONLY = option('only') === 'taps'
-const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY
+const ROUTES_ONLY = option('only') === 'routes'
+const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY && !ROUTES_ONLY
 
 // Lighthouse's mobile slow-4G figures as DevTools applies them (150 ms RTT, 1.6 Mbps, 4x CPU)
 const NETWORK = {
@@ -259,7 +271,7 @@ async function visit(
   return result as Visit
 }
 
-interface LhResult {
+interface LhResult extends Pick<RouteRun, 'codeBytes' | 'lcpElement' | 'lcpPhases' | 'shifts'> {
   score: number
   fcp: number
   lcp: number
@@ -299,6 +311,7 @@ async function runLighthouse(url: string): Promise<LhResult> {
       bytes: num('total-byte-weight'),
       bootup: items('bootup-time'),
       mainThread: items('mainthread-work-breakdown'),
+      ...routeDetail(a),
     }
   } finally {
     await chrome.kill()
@@ -425,6 +438,11 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
+const LH_SETTINGS = 'mobile defaults, simulated slow 4G and 4x CPU; the stand-in gzips JSON replies'
+function loadLine() {
+  const [one, five] = loadavg()
+  return `load average ${one!.toFixed(1)} (5 min ${five!.toFixed(1)}) on ${availableParallelism()} cores`
+}
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 const ms = (n: number) => `${Math.round(n)} ms`
 const sec = (n: number) => `${(n / 1000).toFixed(2)} s`
@@ -455,7 +473,7 @@ async function main() {
   }
 
   // a returning visit's storage: one first start, unthrottled, consent given
-  if (!TAPS_ONLY) {
+  if (!TAPS_ONLY && !ROUTES_ONLY) {
     const context = await browser.newContext(mobile)
     const page = await context.newPage()
     await page.goto(home.url)
@@ -471,6 +489,31 @@ async function main() {
     await browser.close()
     await ours.close()
     rmSync(out, { recursive: true, force: true })
+    return
+  }
+
+  const routes = pickRoutes(entryRoutes(), option('route'))
+  const routeRuns = new Map<EntryRoute, RouteRun[]>(routes.map((r) => [r, []]))
+  /** one Lighthouse run of every entry route, cold; the home tab's own run stands for it when given */
+  async function routesRound(round: number, homeRun?: LhResult) {
+    for (const r of routes) {
+      const run = r.name === 'home' && homeRun ? homeRun : await runLighthouse(routeUrl(ours.url, r))
+      routeRuns.get(r)!.push(run)
+      console.log(
+        `round ${round} ${r.name.padEnd(20)} score ${run.score}  LCP ${sec(run.lcp)}  CLS ${run.cls.toFixed(3)}  ` +
+          `TBT ${ms(run.tbt)}  bytes ${kb(run.bytes)}`,
+      )
+    }
+  }
+  if (ROUTES_ONLY) {
+    for (let round = 1; round <= ROUNDS; round++) await routesRound(round)
+    await browser.close()
+    await ours.close()
+    rmSync(out, { recursive: true, force: true })
+    console.log(
+      `\nentry routes, median of ${ROUNDS} rounds in one run (Lighthouse ${LH_SETTINGS}); ${loadLine()}`,
+    )
+    console.log(routesReport(routeRuns, true))
     return
   }
 
@@ -503,6 +546,7 @@ async function main() {
           `  bytes ${kb(r.first.at(-1)!.bytes.total)}`,
       )
     }
+    await routesRound(round, runs.get(home)!.lh.at(-1))
   }
 
   const taps = await tapLatencies(browser, ours.url, tapSetUp(ours))
@@ -654,10 +698,19 @@ async function main() {
   const back = h.back.at(-1)!.requests
   console.log(`returning visit loads SM2: ${back.some((p) => /sm2/i.test(p)) ? 'YES' : 'no'}`)
 
+  console.log(`\nentry routes, median of ${ROUNDS} rounds in the same run (Lighthouse ${LH_SETTINGS}):`)
+  console.log(routesReport(routeRuns, false))
+
   console.log('\ntap latency at 4x CPU (event timing, input to next frame; target <= 100 ms):')
   for (const t of taps)
     console.log(`  ${pad(t.screen, 13)} ${pad(t.tap, 16)} ${ms(t.ms)}${t.ms > 100 ? '  OVER' : ''}`)
-  const report = { rounds: ROUNDS, home: h, bare: b, taps }
+  const report = {
+    rounds: ROUNDS,
+    home: h,
+    bare: b,
+    taps,
+    routes: Object.fromEntries([...routeRuns].map(([r, v]) => [r.name, v])),
+  }
   mkdirSync(SCRATCH, { recursive: true })
   writeFileSync(join(SCRATCH, 'last-run.json'), JSON.stringify(report, null, 1))
 }
