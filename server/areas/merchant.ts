@@ -7,7 +7,7 @@ import { safeSegments } from '../paths.ts'
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, shops, wallets } from '../booking/slices.ts'
 import { spendRelativesCard } from '../booking/relativesCards.ts'
-import { wechatPayables } from '../booking/wechatPayables.ts'
+import { payOrderCancels, wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
 import { joinShopAsStaff } from '../merchant/staff.ts'
@@ -236,9 +236,18 @@ function markPaid(ctx: Ctx, user: UserRecord, order: ShopOrderRecord, channel: n
 function unpaidOrder(ctx: Ctx, user: UserRecord, id: string): ShopOrderRecord {
   const order = merchant.of(ctx.state).orders.find((o) => o.id === id && o.userId === user.id)
   if (!order) refuse('订单不存在')
-  if (order.orderState !== '0') refuse('订单已支付')
+  if (order.orderState !== '0') refuse(order.orderState === '2' ? '订单已取消' : '订单已支付')
   return order
 }
+
+// An unpaid package order is cancelled by the checkout (a declined payment, or the screen left unpaid).
+payOrderCancels.push((ctx, user, orderId) => {
+  const order = merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id)
+  if (!order) return null
+  if (order.orderState !== '0') return false
+  order.orderState = '2'
+  return true
+})
 
 // WeChat payment of the package: priced from the order, settled when the payment sheet reports.
 wechatPayables.set('shopOrder', {
