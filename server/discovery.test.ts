@@ -23,6 +23,7 @@ import {
 } from './fixtures/discovery.ts'
 import { parseOrderBy, parsePayload, TRANSFER_ADDRESS } from './areas/discovery.ts'
 import { seedAppointments } from './fixtures/appointments.ts'
+import { HALL_CUSTOMERS } from './fixtures/hall.ts'
 import { appointments, shops } from './booking/slices.ts'
 
 /** A row of the staff and group-deal lists, as far as these tests read it. */
@@ -213,9 +214,9 @@ describe('QR codes', () => {
     ],
     [
       'check-in',
-      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.staff}`,
-      me,
-      { type: 'activitySign', userName: '林晓雯', msg: '签到成功' },
+      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.activityHost}`,
+      HALL_CUSTOMERS.wang.id,
+      { type: 'activitySign', userName: '王女士', phone: '139****0011', msg: '签到成功' },
     ],
     [
       'daily card',

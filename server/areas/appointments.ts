@@ -33,6 +33,7 @@ import {
 import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
+import { checkSignUps } from '../booking/activities.ts'
 import { wechatPayables } from '../booking/wechatPayables.ts'
 import {
   allowedPayModes,
@@ -105,6 +106,7 @@ function createBooking(ctx: Ctx, group: boolean): Envelope {
   const user = requireUser(ctx)
   const b = ctx.body
   const lines = readLines(ctx, group)
+  checkSignUps(ctx.state, user, lines)
   const first = lines[0]!
   const shopId = first.offer.shopId
   const member = shopVips.of(ctx.state).some((v) => v.shopId === shopId && v.userId === user.id)
