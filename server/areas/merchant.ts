@@ -1,5 +1,5 @@
 // The merchant side: applying with a shop and editing it, the annual package (ordered at the server's
-// price and paid from the wallet or a relatives card), the free trial, joining a shop as its staff, and
+// price and paid from the wallet or a relatives card), the free trial, applying to a shop's staff, and
 // the city expert's market. The acting user is always the token's; the body never names him.
 import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
@@ -10,7 +10,7 @@ import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { payOrderCancels, wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
-import { joinShopAsStaff } from '../merchant/staff.ts'
+import { applyToJoinShop } from '../merchant/staff.ts'
 import { checkPayPassword } from './appointments.ts'
 import { bizCategories } from './dictionaries.ts'
 import { discovery } from './discovery.ts'
@@ -154,6 +154,8 @@ route('POST', '/management/shop', (ctx) => {
   } as ShopRecord
   shops.of(ctx.state).push(shop)
   user.ownShop = shop.shopId
+  // the shop QR page shows the join code of `shopId`: a new merchant's is his own shop's
+  user.shopId = shop.shopId
   user.shortName = shop.shortName
   return ok(shop.shopId)
 })
@@ -284,7 +286,7 @@ route('POST', '/api/shopUser', (ctx) => {
   const user = requireUser(ctx)
   const code = text(ctx.body.shopCode).trim()
   if (!code) return fail('请填写商户编号')
-  return ok(undefined, { msg: joinShopAsStaff(ctx.state, user, code) })
+  return ok(undefined, { msg: applyToJoinShop(ctx.state, user, code) })
 })
 
 function marketShops(ctx: Ctx, user: UserRecord) {

@@ -2,7 +2,7 @@
 // the server refused his sign-in token and a device token took its place.
 import { removeStorageSync } from '@/platform/storage'
 import { USER_INFO, ZV_ACCESS_TOKEN } from '@/store/keys'
-import type { useStore } from '@/store/store'
+import { emptyMakeParams, type useStore } from '@/store/store'
 
 type Store = ReturnType<typeof useStore>
 
@@ -12,9 +12,19 @@ export function forgetUserRecord(store: Store): void {
   store.setUserInfo('')
 }
 
-/** The record and the sign-in token go: the next request fetches a device token. */
+/**
+ * The record and the sign-in token go (the next request fetches a device token), and with them what the
+ * user handed from screen to screen: the next user's booking must not fill in his address book pick.
+ */
 export function forgetUser(store: Store): void {
   forgetUserRecord(store)
   removeStorageSync(ZV_ACCESS_TOKEN)
   store.setAccessToken('')
+  store.setMakeParams(emptyMakeParams())
+  store.setRefundParams({})
+  store.setRefundProgressParams({})
+  store.setEvaluateOrder({})
+  store.setMyParams({})
+  store.setSelectAddress({})
+  store.setComplainInfo({})
 }
