@@ -5,7 +5,8 @@ import { requireUser, verifySigned } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { safeSegments } from '../paths.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
-import { follows, newId } from '../booking/slices.ts'
+import { newId } from '../booking/slices.ts'
+import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
 
 export const account = defineSlice('account', seedAccount)
@@ -30,13 +31,11 @@ const emptyCounters = (): UserCounters => ({
 route('GET', '/api/user/userCount/:id', (ctx) => {
   const user = requireUser(ctx)
   ownId(ctx, user, ctx.params.id)
-  const book = follows.of(ctx.state)
-  let followMe = 0
-  for (const followed of book.values()) if (followed.has(user.id)) followMe++
+  // the follow counts are the lengths of the follow lists, read from the same records
   return ok({
     ...(account.of(ctx.state).counters[user.id] ?? emptyCounters()),
-    myFollow: book.get(user.id)?.size ?? 0,
-    followMe,
+    myFollow: followedPeople(ctx.state, user.id).length,
+    followMe: followersOf(ctx.state, user.id).length,
   })
 })
 

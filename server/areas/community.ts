@@ -4,14 +4,8 @@ import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, route, rows, text } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
 import { moments } from '../community/moments.ts'
-import {
-  followsOf,
-  momentLikes,
-  momentReplies,
-  momentSaves,
-  momentView,
-  type ReplyRecord,
-} from '../community/social.ts'
+import { momentLikes, momentReplies, momentSaves, momentView, type ReplyRecord } from '../community/social.ts'
+import { findPerson, followedPeople } from '../community/people.ts'
 import type { Ctx } from '../http.ts'
 
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
@@ -66,11 +60,7 @@ route('GET', '/api/momentReply/listForWechat', (ctx) => {
 
 route('GET', '/api/user/myFollowedUserList', (ctx) => {
   const user = requireUser(ctx)
-  const list = [...followsOf(ctx, user.id)].flatMap((id) => {
-    const u = findUser(ctx.state, id)
-    return u ? [{ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex, descript: u.descript }] : []
-  })
-  return rows(list)
+  return rows(followedPeople(ctx.state, user.id))
 })
 
 route('POST', '/api/momentReply', (ctx) => {
@@ -102,7 +92,7 @@ route('POST', '/api/momentReply', (ctx) => {
     replyLevel: level,
     pReplyId,
     replyUserId,
-    atUserId: atUserId && findUser(ctx.state, atUserId) ? atUserId : '',
+    atUserId: atUserId && findPerson(ctx.state, atUserId) ? atUserId : '',
     isAuthor: m.userId === user.id ? '1' : '0',
     replyLocation: text(b.replyLocation).slice(0, 50),
     createTime: now(),

@@ -8,7 +8,7 @@ import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, offers, shopVips, userCoupons, wallets } from '../booking/slices.ts'
 import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { seedPacks, type PackCouponTemplate, type PackRecord } from '../fixtures/world.ts'
-import { wechatPayables } from '../booking/wechatPayables.ts'
+import { payOrderCancels, wechatPayables } from '../booking/wechatPayables.ts'
 import { checkPayPassword } from './appointments.ts'
 import { book } from '../booking/walletBook.ts'
 import { INCOME_TYPE } from '../fixtures/payment.ts'
@@ -26,8 +26,8 @@ export interface PackOrderRecord {
   userId: string
   /** fen, from the pack */
   orderPrice: number
-  /** "0" unpaid, "1" paid */
-  orderState: '0' | '1'
+  /** "0" unpaid, "1" paid, "2" cancelled unpaid */
+  orderState: '0' | '1' | '2'
   shareUserId: string
   /** 1 wallet, 2 WeChat, 3 member card, 5 relatives card; a refund goes back the same way */
   payType: number | null
@@ -186,7 +186,7 @@ wechatPayables.set('packOrder', {
   amountDue(ctx, user, orderId) {
     const order = ownOrder(ctx, user, orderId)
     if (!order) refuse('订单不存在')
-    if (order.orderState === '1') refuse('订单已支付')
+    if (order.orderState !== '0') refuse(order.orderState === '2' ? '订单已取消' : '订单已支付')
     const pack = packs.of(ctx.state).find((p) => p.packId === order.packId)
     if (!pack || soldOut(pack)) refuse('套餐已售罄')
     return order.orderPrice
@@ -201,12 +201,21 @@ wechatPayables.set('packOrder', {
   },
 })
 
+// An unpaid order is cancelled by the checkout (a declined payment, or the screen left unpaid).
+payOrderCancels.push((ctx, user, orderId) => {
+  const order = ownOrder(ctx, user, orderId)
+  if (!order) return null
+  if (order.orderState !== '0') return false
+  order.orderState = '2'
+  return true
+})
+
 route('PUT', '/api/packOrder', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
   const order = ownOrder(ctx, user, text(b.id))
   if (!order) return fail('订单不存在')
-  if (order.orderState === '1') return fail('订单已支付')
+  if (order.orderState !== '0') return fail(order.orderState === '2' ? '订单已取消' : '订单已支付')
   const pack = packs.of(ctx.state).find((p) => p.packId === order.packId)
   if (!pack) return fail('套餐不存在或已下架')
   if (soldOut(pack)) return fail('套餐已售罄')

@@ -3,7 +3,8 @@
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice } from '../state.ts'
-import { appointments, offers } from '../booking/slices.ts'
+import { offers } from '../booking/slices.ts'
+import { findActivity, signUpsOf } from '../booking/activities.ts'
 import { moments } from '../community/moments.ts'
 import { followsOf, momentView } from '../community/social.ts'
 import { customerOf } from '../provider/settlement.ts'
@@ -97,12 +98,10 @@ route('PUT', '/api/userTask', (ctx) => {
 route('GET', '/api/userAppointment/ordered/activity/:id', (ctx) => {
   const user = requireUser(ctx)
   const id = ctx.params.id ?? ''
-  const offer = offers.of(ctx.state).find((o) => o.userTaskId === id && o.bizCategory === '14')
+  const offer = findActivity(ctx.state, id)
   if (!offer) return fail('活动不存在')
   if (offer.userId !== user.id) return fail('无权查看')
-  const signUps = appointments
-    .of(ctx.state)
-    .filter((a) => a.orderState !== '6' && a.items.some((i) => i.userTaskId === id))
+  const signUps = signUpsOf(ctx.state, id)
     .sort((x, y) => (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
     .map((a) => ({
       orderId: a.orderId,
