@@ -9,7 +9,7 @@ import { readEnv } from './env.ts'
 import { useTestServer } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS } from './fixtures/world.ts'
-import { userCoupons } from './booking/slices.ts'
+import { relativesCards, shopVips, userCoupons, wallets } from './booking/slices.ts'
 import { dailyRecords } from './areas/dailyCards.ts'
 import { packOrders, packs } from './areas/packs.ts'
 import { packRefunds } from './areas/packRefunds.ts'
@@ -123,6 +123,59 @@ describe('paying a pack books the movement where its channel is read', () => {
       const spent = await call<{ income: number; memo: string }>('/api/WalletFamilyRecord/spendList')
       expect(spent.rows![0]).toMatchObject({ income: 990, memo: '联盟套餐' })
     }
+  })
+})
+
+describe('a refused pack payment moves nothing', () => {
+  const wrongPass = sm2Encrypt(payPasswordDigest('000000'), readEnv().VITE_PAY_PUBLIC_KEY as string)
+  const SALON: PackPick = { packId: PACK_IDS.salon, orderPrice: 29900 }
+  const state = () => server().state
+  it.each<[string, number, () => void, string, PackPick?, string?]>([
+    ['a wrong pay password for the wallet', 1, () => {}, '支付密码错误', TRIAL, wrongPass],
+    [
+      'a wallet short of the price',
+      1,
+      () => (wallets.of(state()).find((w) => w.userId === customer)!.balance = 989),
+      '钱包余额不足',
+    ],
+    ['a member card short of the price', 3, () => (shopVips.of(state())[0]!.balance = 989), '会员卡余额不足'],
+    ['no member card at the pack’s shop', 3, () => {}, '您还不是该店会员', SALON],
+    [
+      'a relatives card over its month',
+      5,
+      () => (relativesCards.of(state())[0]!.balance = 989),
+      '亲情卡余额不足',
+    ],
+    [
+      'a relatives card not yet accepted',
+      5,
+      () => (relativesCards.of(state())[0]!.status = '0'),
+      '暂无可用的亲情卡',
+    ],
+    ['a wrong pay password for the relatives card', 5, () => {}, '支付密码错误', TRIAL, wrongPass],
+    ['a channel that does not exist', 4, () => {}, '不支持的支付方式'],
+  ])('%s', async (_, payType, setUp, msg, pack = TRIAL, pass = payPass) => {
+    const id = (
+      await order(pack, {
+        shareUserId: staff,
+        ...(pack === SALON ? { shopId: DISCOVERY_SHOP_IDS.salon } : {}),
+      })
+    ).data!
+    setUp()
+    const before = {
+      ...(await figures()),
+      coupons: (await coupons()).length,
+      staff: (await walletRead(staff)).totalIncome,
+    }
+    const res = await call('/api/packOrder', { method: 'PUT', body: { id, payType, payPass: pass } })
+    expect(res).toMatchObject({ code: 500, msg })
+    const after = {
+      ...(await figures()),
+      coupons: (await coupons()).length,
+      staff: (await walletRead(staff)).totalIncome,
+    }
+    expect(after).toEqual(before)
+    expect((await call<{ orderState: string }>(`/api/packOrder/${id}`)).data!.orderState).toBe('0')
   })
 })
 
@@ -298,6 +351,19 @@ describe('the coupons a pack issues', () => {
     expect(prepay).toMatchObject({ code: 500, msg: '套餐已售罄' })
     expect(await figures()).toEqual(before)
     expect(await coupons()).toHaveLength(held)
+    expect(await tile()).toBe(0)
+  })
+
+  it('issues a WeChat payment reported after the last coupon went, and the tile still reads 0 left', async () => {
+    const template = packs.of(server().state).find((p) => p.packId === PACK_IDS.wellnessTrial)!.coupons[0]!
+    template.leftTotal = template.couponTotel - 1
+    const early = (await order(TRIAL)).data!
+    const prepay = await call<{ prepayId: string }>('/api/orderPay/wechatPay', {
+      body: { orderId: early, myParams: 'packOrder', payType: 2, finalPrice: 990 },
+    })
+    await bought(1, TRIAL)
+    await call('/sim/wechatPay', { body: { prepayId: prepay.data!.prepayId, paid: true } })
+    expect((await coupons()).filter((c) => c.packOrderId === early)).toHaveLength(1)
     expect(await tile()).toBe(0)
   })
 

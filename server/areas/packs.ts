@@ -47,7 +47,7 @@ const PERIOD_DAYS: Record<number, number> = { 1: 30, 2: 60, 3: 90, 4: 365 }
 const DAY_MS = 86_400_000
 
 /** Coupons of the template still to be issued; never below 0. */
-export const remainingOf = (t: PackCouponTemplate) => Math.max(0, t.couponTotel - t.leftTotal)
+const remainingOf = (t: PackCouponTemplate) => Math.max(0, t.couponTotel - t.leftTotal)
 const soldOut = (pack: PackRecord) => pack.coupons.some((t) => remainingOf(t) <= 0)
 
 /** The pack as the client reads it: `price` fen, `extraInfo` JSON text, `couponList` with its items. */
@@ -64,6 +64,8 @@ function packView(ctx: Ctx, p: PackRecord) {
     ...(p.backPrice ? { extraInfo: JSON.stringify({ backPrice: p.backPrice }) } : {}),
     couponList: p.coupons.map(({ taskIds, outTime, ...c }) => ({
       ...c,
+      // a WeChat payment reported after the last coupon went still issues; the count never reads past it
+      leftTotal: Math.min(c.leftTotal, c.couponTotel),
       // no end date: the field is left out
       ...(outTime ? { outTime } : {}),
       taskList: taskIds.flatMap((taskId) => {
