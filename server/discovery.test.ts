@@ -256,7 +256,7 @@ describe('QR codes', () => {
       `type=joinShop&id=${DISCOVERY_SHOP_IDS.salon}&shareUserId=${USER_IDS.owner}`,
       me,
       200,
-      '您已成功加入丝域造型',
+      '已向丝域造型提交加入申请，店主同意后即可加入',
     ],
     ['follow while signed out', `type=addFollow&id=${USER_IDS.owner}`, null, 500, '请先登录'],
     ['an injected field', `type=addFollow&id=${USER_IDS.owner}&id=1`, me, 500, '无法识别的二维码'],

@@ -219,6 +219,15 @@ export function freeText(v: unknown, label: string, max = TEXT_LIMIT): string {
   return t
 }
 
+/**
+ * An amount in whole fen, sent as a number or as digit text: "1e3", "0x10", "2.5" or " 5" are not one.
+ * Null for anything else, for 0 and for more than `max`.
+ */
+export function digitsFen(v: unknown, max: number): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 && n <= max ? n : null
+}
+
 export const MSG_BAD_POSITION = '位置信息有误'
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 

@@ -1,14 +1,16 @@
 // Bank cards the signed-in user binds for withdrawals. The number arrives encrypted with the payment
-// key and is kept whole here; lists carry it masked, and only a correct pay password reveals it.
-// Recognition from a photo reads an object this user uploaded, never an address the client names.
+// key and is kept whole here; lists carry it masked. Revealing it and choosing the default card send no
+// pay password: they need the same user's passed check a few minutes before; unbinding sends its own.
+// Recognition from a photo reads an object this user uploaded, never an address the client names, and
+// makes that photo his alone to see.
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
-import { checkPayPassword } from '../payPassword.ts'
-import { ownUpload } from './files.ts'
+import { checkPayPassword, requireRecentPayCheck } from '../payPassword.ts'
+import { markPrivate, ownUpload } from './files.ts'
 
 export interface BankCardRecord {
   id: string
@@ -72,7 +74,7 @@ route('GET', '/api/userBankCard/myBank/:id', (ctx) => {
 route('GET', '/api/userBankCard/:id', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.params.id)
-  checkPayPassword(ctx, user, ctx.query.payPass)
+  requireRecentPayCheck(ctx, user.id)
   return ok(listed(card, card.number))
 })
 
@@ -122,7 +124,9 @@ route('POST', '/api/userBankCard', (ctx) => {
 route('POST', '/api/userBankCard/setDefault', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.body.id)
-  checkPayPassword(ctx, user, ctx.body.payPass)
+  // the withdrawal page sends the pay password its request was made with; the card page leans on its check
+  if (text(ctx.body.payPass)) checkPayPassword(ctx, user, ctx.body.payPass)
+  else requireRecentPayCheck(ctx, user.id)
   for (const c of cardsOf(ctx, user.id)) c.isDefault = c === card ? 1 : 0
   return ok()
 })
@@ -159,7 +163,8 @@ route('GET', '/api/wechat/getBankCardInfo', async (ctx) => {
   const user = requireUser(ctx)
   const name = objectNameOf(ctx.query.img)
   const picture = name ? await ownUpload(ctx, name, user.id) : null
-  if (!picture) return fail('请先上传银行卡照片')
+  if (!name || !picture) return fail('请先上传银行卡照片')
+  markPrivate(ctx, name)
   const found = CARD_IN_PICTURE.exec(picture.toString('latin1'))
   return ok(
     found ? { errcode: 0, errmsg: 'ok', number: found[1] } : { errcode: 101000, errmsg: '未识别到银行卡' },

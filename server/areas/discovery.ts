@@ -14,7 +14,7 @@ import { appointments, offers, reviews, shops } from '../booking/slices.ts'
 import { findStaff, type StaffView } from '../booking/staff.ts'
 import { checkIn, withSignUps } from '../booking/activities.ts'
 import { followPerson, isFollowing } from '../community/people.ts'
-import { joinShopAsStaff } from '../merchant/staff.ts'
+import { applyToJoinShop } from '../merchant/staff.ts'
 import { unreadNotices } from '../messages/slices.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
@@ -305,9 +305,9 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     case 'joinShop': {
       if (!requireFields(payload, ['id', 'shareUserId'])) break
       if (!shops.of(ctx.state).some((s) => s.shopId === payload.id)) return fail('店铺不存在')
-      // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and joins
+      // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and applies
       if ('joinShop' in ctx.body) return ok({ shopId: payload.id })
-      return ok({}, { msg: joinShopAsStaff(ctx.state, requireUser(ctx), payload.id ?? '') })
+      return ok({}, { msg: applyToJoinShop(ctx.state, requireUser(ctx), payload.id ?? '') })
     }
     case 'activitySign': {
       if (!requireFields(payload, ['id', 'taskUserId'])) break

@@ -1,5 +1,5 @@
 // The merchant side: applying with a shop and editing it, the annual package (ordered at the server's
-// price and paid from the wallet or a relatives card), the free trial, joining a shop as its staff, and
+// price and paid from the wallet or a relatives card), the free trial, applying to a shop's staff, and
 // the city expert's market. The acting user is always the token's; the body never names him.
 import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
@@ -7,10 +7,10 @@ import { safeSegments } from '../paths.ts'
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, shops, wallets } from '../booking/slices.ts'
 import { spendRelativesCard } from '../booking/relativesCards.ts'
-import { wechatPayables } from '../booking/wechatPayables.ts'
+import { payOrderCancels, wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
-import { joinShopAsStaff } from '../merchant/staff.ts'
+import { applyToJoinShop } from '../merchant/staff.ts'
 import { checkPayPassword } from './appointments.ts'
 import { bizCategories } from './dictionaries.ts'
 import { discovery } from './discovery.ts'
@@ -154,6 +154,8 @@ route('POST', '/management/shop', (ctx) => {
   } as ShopRecord
   shops.of(ctx.state).push(shop)
   user.ownShop = shop.shopId
+  // the shop QR page shows the join code of `shopId`: a new merchant's is his own shop's
+  user.shopId = shop.shopId
   user.shortName = shop.shortName
   return ok(shop.shopId)
 })
@@ -236,9 +238,18 @@ function markPaid(ctx: Ctx, user: UserRecord, order: ShopOrderRecord, channel: n
 function unpaidOrder(ctx: Ctx, user: UserRecord, id: string): ShopOrderRecord {
   const order = merchant.of(ctx.state).orders.find((o) => o.id === id && o.userId === user.id)
   if (!order) refuse('订单不存在')
-  if (order.orderState !== '0') refuse('订单已支付')
+  if (order.orderState !== '0') refuse(order.orderState === '2' ? '订单已取消' : '订单已支付')
   return order
 }
+
+// An unpaid package order is cancelled by the checkout (a declined payment, or the screen left unpaid).
+payOrderCancels.push((ctx, user, orderId) => {
+  const order = merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id)
+  if (!order) return null
+  if (order.orderState !== '0') return false
+  order.orderState = '2'
+  return true
+})
 
 // WeChat payment of the package: priced from the order, settled when the payment sheet reports.
 wechatPayables.set('shopOrder', {
@@ -275,7 +286,7 @@ route('POST', '/api/shopUser', (ctx) => {
   const user = requireUser(ctx)
   const code = text(ctx.body.shopCode).trim()
   if (!code) return fail('请填写商户编号')
-  return ok(undefined, { msg: joinShopAsStaff(ctx.state, user, code) })
+  return ok(undefined, { msg: applyToJoinShop(ctx.state, user, code) })
 })
 
 function marketShops(ctx: Ctx, user: UserRecord) {

@@ -17,7 +17,7 @@ export function staffOfShop(ctx: Ctx, shopId: string): string[] {
     .of(ctx.state)
     .filter((s) => s.shopId === shopId)
     .map((s) => s.userId)
-  for (const u of ctx.state.users) if (u.shopId === shopId && !ids.includes(u.id)) ids.push(u.id)
+  for (const u of ctx.state.users) if (u.shopIds.includes(shopId) && !ids.includes(u.id)) ids.push(u.id)
   // a staff member's own record wins: one who moved to another shop no longer serves here
   return ids.filter((id) => findStaff(ctx.state, id)?.shopId === shopId)
 }

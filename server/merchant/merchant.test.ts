@@ -58,6 +58,29 @@ describe('shop application', () => {
   })
 
   it.each([
+    ['the owner of the fixtures', USER_IDS.owner, false, () => SHOP_IDS.main, []],
+    ['a new merchant', USER_IDS.customer, true, (id: string) => id, []],
+    [
+      'a staff member who applies with a shop of his own',
+      USER_IDS.staff,
+      true,
+      (id: string) => id,
+      [SHOP_IDS.main],
+    ],
+  ])(
+    'the record of %s names his own shop as the one whose join code he shows',
+    async (_, who, applies, expected, staffOf) => {
+      const id = applies
+        ? String((await call('/management/shop', { as: who, body: form() })).data)
+        : SHOP_IDS.main
+      const record = (
+        await call<{ ownShop: string; shopId: string; shopIds: string[] }>(`/api/user/${who}`, { as: who })
+      ).data!
+      expect(record).toMatchObject({ ownShop: id, shopId: expected(id), shopIds: staffOf })
+    },
+  )
+
+  it.each([
     [{ shopName: '' }, '请输入商家名称'],
     [{ shortName: '七个字的简称呀' }, '商家简称不能超过6个字'],
     [{ openTime: '10:00', closeTime: '10:00' }, '结束时间不能小于开始时间'],
@@ -183,13 +206,17 @@ describe('annual package', () => {
 })
 
 describe('staff and market', () => {
-  it('joins a shop by its code once', async () => {
+  it('applies to a shop by its code once', async () => {
     const first = await call('/api/shopUser', {
       body: { userId: USER_IDS.owner, shopCode: SHOP_IDS.main, realName: '' },
     })
-    expect(first).toMatchObject({ code: 200, msg: '您已成功加入晓雯养生馆' })
-    expect(findUser(server().state, USER_IDS.customer)?.shopIds).toEqual([SHOP_IDS.main])
-    expect((await call('/api/shopUser', { body: { shopCode: SHOP_IDS.main } })).msg).toBe('您已加入该商户')
+    expect(first).toMatchObject({ code: 200, msg: '已向晓雯养生馆提交加入申请，店主同意后即可加入' })
+    // the token's user applies, whatever the body names; he joins once the owner accepts
+    expect(findUser(server().state, USER_IDS.customer)?.shopIds).toEqual([])
+    expect(findUser(server().state, USER_IDS.owner)?.shopIds).toEqual([])
+    expect((await call('/api/shopUser', { body: { shopCode: SHOP_IDS.main } })).msg).toBe(
+      '您已提交过申请，请等待店主审核',
+    )
     expect((await call('/api/shopUser', { body: { shopCode: '1' } })).msg).toBe('商户编码不存在')
   })
 
