@@ -4,13 +4,12 @@
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, freeText, isObjectName, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
-import { newId } from '../booking/slices.ts'
+import { newId, relativesCards, wallets } from '../booking/slices.ts'
 import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
 
 export const account = defineSlice('account', seedAccount)
 
-const PHONE = /^1\d{10}$/
 const MAX_PHOTOS = 9
 const MAX_SKILLS = 3
 
@@ -52,12 +51,9 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
     if ([...name].length > 20) refuse('姓名不能超过20个字')
     out.userName = name
   }
-  if ('phone' in body) {
-    const phone = text(body.phone).trim()
-    if (!PHONE.test(phone)) refuse('请输入正确的手机号')
-    if (ctx.state.users.some((u) => u.phone === phone && u.id !== user.id)) refuse('该手机号已被使用')
-    out.phone = phone
-  }
+  // the phone is the sign-in number and the key transfers and cards find a user by: the editor sends it
+  // back unchanged, and no edit moves it
+  if ('phone' in body && text(body.phone).trim() !== user.phone) refuse('登录手机号不能修改')
   if ('descript' in body) {
     const d = text(body.descript)
     if ([...d].length > 200) refuse('介绍不能超过200个字')
@@ -202,6 +198,12 @@ route('POST', '/api/user/loginOut', (ctx) => {
   a.addresses = a.addresses.filter((r) => r.userId !== user.id)
   delete a.counters[user.id]
   delete a.teams[user.id]
-  if (ctx.token) state.tokens.revoke(ctx.token)
+  // nothing of the account stays usable: its wallet closes, its relatives cards (given or received)
+  // end, and every token of it, on any phone, is void; its id is never given out again (signIn.ts)
+  const w = wallets.of(state)
+  w.splice(0, w.length, ...w.filter((x) => x.userId !== user.id))
+  for (const card of relativesCards.of(state))
+    if (card.fromUserId === user.id || card.userId === user.id) card.status = '2'
+  state.tokens.revokeUser(user.id)
   return ok()
 })

@@ -43,6 +43,14 @@ test('an activity is signed up for and booked through to the checkout', async ({
   await top(page).getByRole('button', { name: '立即加入' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
   await expect(top(page).locator('[data-test="booked-item"]')).toContainText('木兰溪亲子徒步')
+  // the activity's own picture, not the default one
+  const { avatar } = offers.of(server.state).find((o) => o.userTaskId === ACTIVITY_USER_TASK_ID)!
+  const picture = top(page).locator('[data-test="booked-item"] img').first()
+  await expect(picture).toHaveAttribute('src', new RegExp(`objectName=${encodeURIComponent(avatar)}&`))
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(picture).toHaveAttribute('src', new RegExp(`objectName=${encodeURIComponent(avatar)}&`))
   await top(page).getByRole('button', { name: '预约' }).click()
   await expect.poll(() => server.log({ path: '/api/userAppointment/batchActivity' }).length).toBe(1)
   expect(server.log({ path: '/api/userAppointment/batchActivity' })[0]?.body).toMatchObject({

@@ -127,6 +127,40 @@ test('shop page: filters ask the server again, the state filter works on the row
   ])
 })
 
+test('the queue popup opens on the queue, and on its previous figures when the queue request is refused', async ({
+  page,
+  server,
+}) => {
+  allStaffAllDay(server)
+  await consentGiven(page)
+  // not one of his customers: every booking waiting for 陈志强 is ahead
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto(SHOP)
+  const line = staffCards(page).filter({ hasText: '陈志强' }).locator('[data-test="queue-line"]')
+  await expect(line).toContainText('前面有')
+  const popup = page.locator('.zv-make-popup')
+  await line.click()
+  await expect(popup).toContainText(/前面还有\s*[1-9]\d*\s*人，约等待/)
+  const figures = await popup.innerText()
+  await page.screenshot({ path: shot('shop-queue') })
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+
+  server.rule('/api/userAppointment/porcess/*', { reply: { code: 500, msg: '排队信息暂不可用' } })
+  await line.click()
+  await expect(page.getByText('排队信息暂不可用')).toBeVisible()
+  await expect(popup).toBeVisible()
+  expect(await popup.innerText()).toBe(figures)
+  await popup.getByRole('button', { name: '关闭' }).click()
+
+  // without a reply it stays shut
+  server.clearRules()
+  server.rule('/api/userAppointment/porcess/*', { drop: true })
+  await line.click()
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(popup).toBeHidden()
+})
+
 test('a shop code read outside the app lands on the shop page, which leads home on back', async ({
   page,
   server,
