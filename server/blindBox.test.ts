@@ -1,12 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testClient.ts'
+import { useTestServer, withDefaultBankCard } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { OFFER_IDS, PRIZE_IDS, SURPRISE_ID } from './fixtures/blindBox.ts'
 import { chargeOffers, draws, offerOrders } from './areas/blindBox.ts'
 import { walletOf } from './areas/wallet.ts'
 import { noticesOf } from './messages/slices.ts'
-import { bankCards } from './areas/bankCards.ts'
 import { payPasswordDigest } from './fixtures/payment.ts'
 import { readEnv } from './env.ts'
 import { sm2Encrypt } from '../src/utils/sm2.ts'
@@ -142,20 +141,7 @@ describe('buying an offer', () => {
   })
 
   it('keeps the amount paid from withdrawals until the offer’s days have passed', async () => {
-    bankCards.of(server().state).push({
-      id: '1',
-      userId: customer,
-      userName: '林晓雯',
-      bankName: '招商银行',
-      bankAddr: '',
-      number: '6225880000000001',
-      bankCode: '',
-      bankImg: '',
-      icon: '',
-      iconFull: '',
-      isDefault: 1,
-      createTime: '2026-12-01 10:00:00',
-    })
+    withDefaultBankCard(server().state, customer)
     const payPass = sm2Encrypt(payPasswordDigest('123456'), readEnv().VITE_PAY_PUBLIC_KEY as string)
     const open = async () => (await call<{ totalIncome: number }>('/api/userWallet/takeCashList')).data!
     const take = (cashNumber: number) =>

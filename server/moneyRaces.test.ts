@@ -5,14 +5,13 @@ import { describe, expect, it } from 'vitest'
 import { sm2Encrypt } from '../src/utils/sm2.ts'
 import { payPasswordDigest } from './fixtures/payment.ts'
 import { readEnv } from './env.ts'
-import { useTestServer } from './testClient.ts'
+import { useTestServer, withDefaultBankCard } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { SHOP_IDS } from './fixtures/storefront.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS } from './fixtures/world.ts'
 import { SURPRISE_ID } from './fixtures/blindBox.ts'
 import { shopVips, wallets } from './booking/slices.ts'
 import { relativesSpends } from './booking/relativesCards.ts'
-import { bankCards } from './areas/bankCards.ts'
 import { draws, drawRecords } from './areas/blindBox.ts'
 import { packRefunds } from './areas/packRefunds.ts'
 import { signedFields } from '../tests/e2e/signing.ts'
@@ -54,20 +53,7 @@ describe('money under parallel requests', () => {
   })
 
   it('withdrawals: 30 of 40 yuan from 1,000 yuan, 25 go through', async () => {
-    bankCards.of(server().state).push({
-      id: '1',
-      userId: customer,
-      userName: '林晓雯',
-      bankName: '招商银行',
-      bankAddr: '',
-      number: '6225880000000001',
-      bankCode: '',
-      bankImg: '',
-      icon: '',
-      iconFull: '',
-      isDefault: 1,
-      createTime: '2026-12-01 10:00:00',
-    })
+    withDefaultBankCard(server().state, customer)
     const start = mark(customer)
     const requests = walletOf(customer).takeCash.length
     const replies = await parallel(30, () =>

@@ -89,6 +89,13 @@ const couponOf = async (orderId: string, name: string) =>
 const refund = (c: CouponRow) =>
   call('/api/packOrder/withdraw', { body: { couponUserId: c.userCouponId, packOrderId: c.packOrderId } })
 
+type Figures = Awaited<ReturnType<typeof figures>>
+/** How much each figure moved between two reads. */
+const moved = (before: Figures, after: Figures) =>
+  Object.fromEntries(
+    Object.keys(before).map((k) => [k, after[k as keyof Figures] - before[k as keyof Figures]]),
+  )
+
 /** Everything a refund or a payment could move, as the screens read it. */
 async function figures() {
   return {
@@ -102,19 +109,13 @@ async function figures() {
 
 describe('paying a pack books the movement where its channel is read', () => {
   it.each([
-    [1, { wallet: -990, card: 0, giver: 0, relatives: 0 }],
-    [3, { wallet: 0, card: -990, giver: 0, relatives: 0 }],
-    [5, { wallet: 0, card: 0, giver: -990, relatives: -990 }],
-  ])('channel %i', async (channel, moved) => {
+    [1, { wallet: -990, records: 1, card: 0, giver: 0, relatives: 0 }],
+    [3, { wallet: 0, records: 0, card: -990, giver: 0, relatives: 0 }],
+    [5, { wallet: 0, records: 0, card: 0, giver: -990, relatives: -990 }],
+  ])('channel %i', async (channel, expected) => {
     const before = await figures()
     await bought(channel, TRIAL)
-    const after = await figures()
-    expect({
-      wallet: after.wallet - before.wallet,
-      card: after.card - before.card,
-      giver: after.giver - before.giver,
-      relatives: after.relatives - before.relatives,
-    }).toEqual(moved)
+    expect(moved(before, await figures())).toEqual(expected)
     if (channel === 1) expect((await walletRead()).rows[0]).toMatchObject({ income: -990, memo: '联盟套餐' })
     if (channel === 3)
       expect((await memberCard()).moves[0]).toMatchObject({ income: -990, memo: '联盟套餐：新客体验套餐' })
@@ -186,19 +187,13 @@ describe('refunding a pack coupon', () => {
     ['the member card', 3, { wallet: 0, records: 0, card: 9000, giver: 0, relatives: 0 }],
     ['the giver of the relatives card', 5, { wallet: 0, records: 0, card: 0, giver: 9000, relatives: 9000 }],
     ['WeChat, moving nothing here', 2, { wallet: 0, records: 0, card: 0, giver: 0, relatives: 0 }],
-  ])('goes back to %s', async (_, channel, moved) => {
+  ])('goes back to %s', async (_, channel, expected) => {
     const orderId = await bought(channel)
     const c = await couponOf(orderId, '推拿五次卡')
     const before = await figures()
     expect(await refund(c)).toMatchObject({ code: 200, msg: '退款成功' })
     const after = await figures()
-    expect({
-      wallet: after.wallet - before.wallet,
-      records: after.records - before.records,
-      card: after.card - before.card,
-      giver: after.giver - before.giver,
-      relatives: after.relatives - before.relatives,
-    }).toEqual(moved)
+    expect(moved(before, after)).toEqual(expected)
     expect((await couponOf(orderId, '推拿五次卡')).conponStatus).toBe('5')
     expect(packRefunds.of(server().state)).toEqual([
       expect.objectContaining({ payType: channel, amount: 9000, packOrderId: orderId }),
@@ -280,8 +275,7 @@ describe('refunding a pack coupon', () => {
     o.paidTime = '2020-01-15 10:00:00'
     const before = await figures()
     expect((await refund(await couponOf(orderId, '推拿五次卡'))).code).toBe(200)
-    const after = await figures()
-    expect([after.giver - before.giver, after.relatives - before.relatives]).toEqual([9000, 0])
+    expect(moved(before, await figures())).toMatchObject({ giver: 9000, relatives: 0 })
   })
 })
 
