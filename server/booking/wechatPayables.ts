@@ -25,7 +25,19 @@ export const payOrderMakers = new Map<
 >()
 
 /**
- * Cancellation of a user's unpaid pay order by `/api/mallOrder/cancelByOrderId`: null when the order is
- * not the area's, else whether it was cancelled (a refusal says why not).
+ * Cancellation of a user's unpaid pay order by `/api/mallOrder/cancelByOrderId`, and of a pack or
+ * package order by the checkout's booking cancellation: null when the order is not the area's, else
+ * whether it was cancelled (a refusal says why not).
  */
 export const payOrderCancels: ((ctx: Ctx, user: UserRecord, orderId: string) => boolean | null)[] = []
+
+export const MSG_NOT_CANCELLABLE = '订单已支付或已取消'
+
+/** The user's pay order of whatever kind, cancelled by its area: null when he has no such order. */
+export function cancelPayOrder(ctx: Ctx, user: UserRecord, orderId: string): boolean | null {
+  for (const cancel of payOrderCancels) {
+    const done = cancel(ctx, user, orderId)
+    if (done !== null) return done
+  }
+  return null
+}

@@ -154,10 +154,14 @@ export function staffStateText(staff: Pick<ActivityStaff, 'workStatus' | 'workTi
   return staff.workTimeTotal ? '可约' : ''
 }
 
-/** The booking confirmation's hand-over: the activity as one item at the member price shown. */
-export function activityHandOver(activity: Activity, staff: ActivityStaff | null): MakeParams {
+/**
+ * The booking confirmation's hand-over: the activity as one item at the member price shown. The
+ * confirmation draws `avatar` as it stands, so the object name goes as its picture address.
+ */
+export function activityHandOver(activity: Activity, staff: ActivityStaff | null, nowMs: number): MakeParams {
+  const avatar = fileImageAddress(activity.avatar, nowMs)
   return {
-    list: [{ ...activity, selectNum: 1, discountedPrice: activity.finalPrice }],
+    list: [{ ...activity, avatar, selectNum: 1, discountedPrice: activity.finalPrice }],
     userName: staff?.userName ?? '',
     dutyTime: staff?.workTimeTotal ?? '',
     type: 'activity',

@@ -106,6 +106,10 @@ test('a pack paid from the member card goes out at once, without the pay passwor
   expect(card.balance).toBe(before - 990)
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+  // the card's own transactions show the spend
+  await page.goto(`/#/pages/my/vip/Trading?shopId=${card.id}`)
+  await expect(top(page).getByText('联盟套餐：新客体验套餐')).toBeVisible()
+  await expect(top(page).getByText('-9.9')).toBeVisible()
 })
 
 test('a pack paid by WeChat is confirmed by the server’s result and its coupons are issued', async ({
@@ -155,4 +159,36 @@ test('a refused pack order shows its message and stays; a shop without packs say
   await openPacks(page, `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.nails}`)
   await expect(top(page).locator('.alliance').getByText('敬请期待')).toBeVisible()
   await expect(top(page).getByRole('button', { name: '立即购买' })).toHaveCount(0)
+})
+
+test('a pack whose WeChat payment was declined is cancelled by "取消" and cannot be paid after', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openPacks(page)
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toContainText('用户取消支付', { timeout: 8000 })
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+
+  // back on the shop page, without the failure dialog; the order is cancelled and issued nothing
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/details')
+  await expect(page.getByText('取消订单失败')).toHaveCount(0)
+  const order = packOrders.of(server.state)[0]!
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]?.query).toEqual({
+    orderId: order.id,
+  })
+  expect(order.orderState).toBe('2')
+  expect(userCoupons.of(server.state).filter((c) => c.packOrderId === order.id)).toHaveLength(0)
+  // the same order offered again is refused
+  await page.goto(`/#/pages/shopList/pay?orderId=${order.id}&finalPrice=19900&type=kx`)
+  await page.getByText('会员卡余额支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(page.getByText('订单已取消')).toBeVisible()
 })

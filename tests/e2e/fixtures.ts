@@ -4,7 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { issueUserToken } from '../../server/auth.ts'
 import { DEFAULT_STATIC_DIR } from '../../server/env.ts'
 import { startServer, type RunningServer } from '../../server/main.ts'
-import type { State, UpdateRow } from '../../server/state.ts'
+import { banUser, type State, type UpdateRow } from '../../server/state.ts'
+import { acceptStaffApplication } from '../../server/merchant/staff.ts'
 import type { LoggedRequest, RuleSpec } from '../../server/testControls.ts'
 import { recordToasts } from './helpers'
 
@@ -32,6 +33,10 @@ export interface TestServer {
   sms(phone: string): string | undefined
   /** a sign-in token for a fixture user id, as the sign-in endpoint would issue it */
   userToken(userId: string): string
+  /** the shop's owner accepts the user's application to its staff (POST /__test/accept-staff) */
+  acceptStaff(userId: string, shopId: string): void
+  /** bans a user from now (POST /__test/ban); his tokens stay */
+  ban(userId: string, days?: number): void
 }
 
 function helpers(s: RunningServer): TestServer {
@@ -56,6 +61,14 @@ function helpers(s: RunningServer): TestServer {
     userToken(userId) {
       if (!s.state.users.some((u) => u.id === userId)) throw new Error(`no fixture user ${userId}`)
       return issueUserToken(s, userId)
+    },
+    acceptStaff(userId, shopId) {
+      const refusal = acceptStaffApplication(s.state, userId, shopId)
+      if (refusal) throw new Error(`cannot accept ${userId} at ${shopId}: ${refusal}`)
+    },
+    ban(userId, days) {
+      const refusal = banUser(s.state, userId, days)
+      if (refusal) throw new Error(`cannot ban ${userId}: ${refusal}`)
     },
   }
 }

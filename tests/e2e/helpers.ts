@@ -213,3 +213,39 @@ export async function scannerBridge(page: Page) {
     }
   })
 }
+
+/**
+ * Holds the reply to the next request for `path` until `release()`, which hands it to the page and
+ * resolves once the page has taken it; later requests for the path pass as usual.
+ */
+export async function holdNextReply(page: Page, path: string) {
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  let sent!: () => void
+  const asked = new Promise<void>((r) => (sent = r))
+  let held = false
+  let delivered: Promise<unknown> | null = null
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (held) return route.fallback()
+      held = true
+      sent()
+      const response = await route.fetch()
+      await gate
+      delivered = page.waitForResponse((r) => r.request() === route.request())
+      await route.fulfill({ response })
+    },
+  )
+  return {
+    /** the held request went out */
+    asked,
+    async release() {
+      open()
+      await expect.poll(() => delivered !== null).toBe(true)
+      await delivered
+      // the reply's handlers run in the page's next tasks
+      await page.evaluate(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)))
+    },
+  }
+}

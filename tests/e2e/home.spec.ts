@@ -12,6 +12,7 @@ import {
 import { TRANSFER_ADDRESS } from '../../server/areas/discovery.ts'
 import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { TASK_IDS } from '../../server/fixtures/storefront.ts'
+import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, shot, signedInAs } from './helpers'
 
@@ -319,8 +320,8 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
     ],
     [
       'check-in',
-      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.staff}`,
-      USER_IDS.customer,
+      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.activityHost}`,
+      HALL_CUSTOMERS.wang.id,
       /#\/pages\/qrcode\/scanResult\?data=/,
     ],
     [
@@ -367,6 +368,9 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
     await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/home$/)
+    // the follow is stored: the follow list shows the scanned user
+    await page.goto('/#/pages/my/follow')
+    await expect(page.locator('.zv-page:visible')).toContainText('黄丽娟')
   })
 
   test('signed out: the scan still goes to the server, whose refusal shows as a toast', async ({

@@ -205,6 +205,31 @@ describe('renewal on 401', () => {
     ])
   })
 
+  // the sign-in token of a user is refused: the device token takes its place and the user is forgotten
+  it.each([
+    ['a signed-in user, renewed', { id: '7', userName: '甲' }, 'renewed', ''],
+    ['a signed-in user, renewal failed', { id: '7', userName: '甲' }, 'failed', '7'],
+    ['nobody signed in', '', 'renewed', ''],
+  ] as const)('401 for %s', async (_n, user, outcome, kept) => {
+    setStorageSync('ZV_access_token', 'old')
+    setStorageSync('userInfo', user)
+    useStore().setUserInfo(user)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    transport({
+      api: (_u, auth) => (auth === 'Bearer old' ? { body: { code: 401 } } : { body: { code: 200 } }),
+      token: () => (outcome === 'failed' ? 'network' : { body: { code: 200, data: { token: 'dev' } } }),
+    })
+    const call = get('/api/a')
+    if (outcome === 'failed') await expect(call).rejects.toBeTruthy()
+    else await expect(call).resolves.toMatchObject({ code: 200 })
+    const stored = getStorageSync<{ id?: string } | ''>('userInfo')
+    expect(stored === '' || stored == null ? '' : stored.id).toBe(kept)
+    const inStore = useStore().userInfo
+    expect(inStore === '' ? '' : inStore.id).toBe(kept)
+    expect(getStorageSync('ZV_access_token')).toBe(outcome === 'failed' ? 'old' : 'dev')
+    warn.mockRestore()
+  })
+
   it('hands other codes back untouched', async () => {
     setStorageSync('ZV_access_token', 'tok')
     transport({ api: () => ({ body: { code: 500, msg: '库存不足' } }) })

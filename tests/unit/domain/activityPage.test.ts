@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setNow } from '@/utils/clock'
+import { imageUrl } from '@/config/settings'
 import {
   activityHandOver,
   joinRefusal,
@@ -26,22 +27,34 @@ const record = (extraData: unknown, more: Record<string, unknown> = {}) => ({
 
 describe('activity', () => {
   it('shows the member price with the mark-up and hands it over; the places left may be 0', () => {
-    const a = takeActivity(record({}), at)!
+    const a = takeActivity(record({}, { avatar: 'ZelvoApp/item 1.png', taskAvatar: 'ZelvoApp/t.png' }), at)!
     expect(a).toMatchObject({ finalPrice: 25, realPrice: 50, placesLeft: 0, period: null, timeText: '' })
     expect(a.images).toHaveLength(2)
-    const handed = activityHandOver(a, {
-      id: 's',
-      userName: '谢',
-      avatar: '',
-      descript: '',
-      workStatus: '1',
-      followed: 0,
-      workTimeTotal: '9:00 - 12:00',
-    })
+    const handed = activityHandOver(
+      a,
+      {
+        id: 's',
+        userName: '谢',
+        avatar: '',
+        descript: '',
+        workStatus: '1',
+        followed: 0,
+        workTimeTotal: '9:00 - 12:00',
+      },
+      7,
+    )
     expect(handed).toMatchObject({ type: 'activity', userName: '谢', dutyTime: '9:00 - 12:00' })
+    // the confirmation draws `avatar` as an address
     expect(handed.list).toEqual([
-      expect.objectContaining({ userTaskId: '9', selectNum: 1, discountedPrice: 25 }),
+      expect.objectContaining({
+        userTaskId: '9',
+        selectNum: 1,
+        discountedPrice: 25,
+        avatar: `${imageUrl}ZelvoApp%2Fitem%201.png&timestamp=7`,
+      }),
     ])
+    // without a picture of its own the confirmation falls back to the item's
+    expect(activityHandOver(takeActivity(record({}), at)!, null, 7).list[0]!.avatar).toBe('')
   })
 
   it('without weekly slots shows the whole period', () => {

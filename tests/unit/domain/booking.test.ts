@@ -180,16 +180,21 @@ describe('coupons and the amount due', () => {
     expect(afterCreate(4, 0, 0).next).toBe('list')
   })
 
-  it('a coupon larger than its line does not lower the other lines', () => {
+  // the deduction comes off the booking as a whole, so "优惠金额" shows the whole coupon
+  it.each([
+    ['a 50-yuan coupon on the 30-yuan line lowers the 40-yuan line too', 50, 50, 2000, '1'],
+    ['a coupon as large as both lines leaves nothing', 70, 70, 0, '2'],
+    ['a coupon larger than both lines leaves nothing, not a credit', 100, 100, 0, '2'],
+  ])('%s', (_name, face, discount, due, payed) => {
     const p = params([
       item({ taskId: '1', discountedPrice: 30, realPrice: 30 }),
       item({ taskId: '2', discountedPrice: 40, realPrice: 40 }),
     ])
-    const choice = { coupon: coupon({ taskIds: '1', couponPrice: 50 }), serviceId: '1' }
+    const choice = { coupon: coupon({ taskIds: '1', couponPrice: face }), serviceId: '1' }
     const lines = couponLines(p.list, 'booking', choice, false)
-    expect(lines.discountAmount).toBe(30)
-    expect(amountDue(p.list, 'booking', false, lines.discountAmount)).toBe(4000)
-    expect(bookingRequest(input({ params: p, choice })).body.orderPayed).toBe('1')
+    expect(lines).toMatchObject({ couponPrices: [face * 100, ''], discountAmount: discount })
+    expect(amountDue(p.list, 'booking', false, lines.discountAmount)).toBe(due)
+    expect(bookingRequest(input({ params: p, choice })).body.orderPayed).toBe(payed)
   })
 
   it('a second coupon moves the deduction and clears the first line', () => {
