@@ -2,8 +2,7 @@
 // tree and account deletion. The acting user is always the token's; an id in the path or body only
 // has to agree with him.
 import { requireUser, verifySigned } from '../auth.ts'
-import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
-import { safeSegments } from '../paths.ts'
+import { fail, freeText, isObjectName, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId, relativesCards, wallets } from '../booking/slices.ts'
 import { followedPeople, followersOf } from '../community/people.ts'
@@ -38,11 +37,6 @@ route('GET', '/api/user/userCount/:id', (ctx) => {
   })
 })
 
-/** An object name of the file service; a display address (anything with ":" or "//") is not one. */
-function objectName(value: string): boolean {
-  return value !== '' && safeSegments(value) !== null && !value.includes(':')
-}
-
 function commaList(value: unknown): string[] {
   const t = text(value)
   return t === '' ? [] : t.split(',')
@@ -74,13 +68,13 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
   for (const field of ['avatar', 'banner'] as const) {
     if (!(field in body)) continue
     const name = text(body[field])
-    if (name !== '' && !objectName(name)) refuse('图片地址无效')
+    if (name !== '' && !isObjectName(name)) refuse('图片地址无效')
     out[field] = name
   }
   if ('photos' in body) {
     const photos = commaList(body.photos)
     if (photos.length > MAX_PHOTOS) refuse('相册最多9张图片')
-    if (photos.some((p) => !objectName(p))) refuse('相册图片无效')
+    if (photos.some((p) => !isObjectName(p))) refuse('相册图片无效')
     out.photos = photos.join(',')
   }
   if ('skills' in body) {
@@ -128,11 +122,14 @@ function coordinate(value: unknown, limit: number): number {
   return n
 }
 
+/** addresses one user may keep */
+export const MAX_ADDRESSES = 50
+
 function addressFields(body: Record<string, unknown>): Omit<AddressRecord, 'id' | 'userId' | 'createTime'> {
-  const userName = text(body.userName).trim()
-  const phone = text(body.phone).trim()
-  const area = text(body.area)
-  const addr = text(body.addr)
+  const userName = freeText(body.userName, '姓名', 20).trim()
+  const phone = freeText(body.phone, '电话号码', 20).trim()
+  const area = freeText(body.area, '所在地区', 100)
+  const addr = freeText(body.addr, '详细地址', 200)
   if (!userName) refuse('请输入姓名')
   if (!phone) refuse('请输入电话号码')
   if (!area) refuse('请选择所在地区')
@@ -166,13 +163,11 @@ route('GET', '/api/userAddr/:id', (ctx) => {
 
 route('POST', '/api/userAddr', (ctx) => {
   const user = requireUser(ctx)
-  const record: AddressRecord = {
-    id: newId(),
-    userId: user.id,
-    createTime: now(),
-    ...addressFields(ctx.body),
-  }
-  account.of(ctx.state).addresses.unshift(record)
+  const fields = addressFields(ctx.body)
+  const all = account.of(ctx.state).addresses
+  if (all.filter((a) => a.userId === user.id).length >= MAX_ADDRESSES)
+    return fail(`最多保存${MAX_ADDRESSES}个地址`)
+  all.unshift({ id: newId(), userId: user.id, createTime: now(), ...fields })
   return ok()
 })
 
@@ -180,7 +175,10 @@ route('PUT', '/api/userAddr', (ctx) => {
   const user = requireUser(ctx)
   const found = ownAddress(ctx, user, text(ctx.body.id))
   if (text(ctx.body.delFlag) === '1') {
+    // a deleted address is gone: it no longer counts against the cap
     found.delFlag = '1'
+    const all = account.of(ctx.state).addresses
+    all.splice(all.indexOf(found), 1)
     return ok()
   }
   Object.assign(found, addressFields(ctx.body))
