@@ -34,9 +34,9 @@ test('a bought pack shows its coupons; a pack coupon is refunded by the pack’s
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await buyWellnessPack(page)
-  expect(server.log({ path: '/api/coupon/getUserCouponList' }).at(-1)?.query).toEqual({
-    userId: USER_IDS.customer,
-  })
+  await expect
+    .poll(() => server.log({ path: '/api/coupon/getUserCouponList' }).at(-1)?.query)
+    .toEqual({ userId: USER_IDS.customer })
   for (const name of ['推拿五次卡', '足疗季卡', '二十元代金券']) await expect(tile(page, name)).toBeVisible()
   await expect(tile(page, '推拿五次卡')).toContainText('5次')
   await expect(tile(page, '足疗季卡')).toContainText('季卡')

@@ -3,7 +3,7 @@
 // the balance and both movements on his own phone; refusals keep the popup and its input.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, secondPhone, shot, signedInAs, topRoute } from './helpers'
+import { consentGiven, secondPhone, shot, signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { shopVips } from '../../server/booking/slices.ts'
@@ -41,7 +41,7 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await topUp.getByPlaceholder('请输入金额').fill('2.5')
   await shot(page, 'member-top-up')
   await topUp.getByRole('button', { name: '确认充值' }).click()
-  await expect(page.getByText('充值成功')).toBeVisible()
+  await toastShown(page, '充值成功')
   await expect(card.locator('[data-test="member-balance"]')).toHaveText('202.5')
   expect(server.log({ path: '/api/shopVipWallet', method: 'POST' })[0]!.body).toEqual({
     income: 250,
@@ -71,7 +71,7 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await expect(deduct.getByPlaceholder('请输入金额')).toHaveValue('9999')
   await deduct.getByPlaceholder('请输入金额').fill('3')
   await deduct.getByRole('button', { name: '确认扣款' }).click()
-  await expect(page.getByText('扣款成功')).toBeVisible()
+  await toastShown(page, '扣款成功')
   await expect(card.locator('[data-test="member-balance"]')).toHaveText('199.5')
   expect(server.log({ path: '/api/shopVipWallet/spend' }).at(-1)!.body).toMatchObject({
     income: 300,

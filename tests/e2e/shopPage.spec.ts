@@ -129,10 +129,12 @@ test('shop page: filters ask the server again, the state filter works on the row
   await page.screenshot({ path: shot('shop-reviews') })
   await page.getByRole('tab', { name: '人员预览' }).click()
   await page.getByRole('tab', { name: '服务评价' }).click()
-  expect(server.log({ path: '/api/taskReply/myOrderReply' }).map((r) => r.query)).toEqual([
-    expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness, pageSize: '20', isAsc: 'desc' }),
-    expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness }),
-  ])
+  await expect
+    .poll(() => server.log({ path: '/api/taskReply/myOrderReply' }).map((r) => r.query))
+    .toEqual([
+      expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness, pageSize: '20', isAsc: 'desc' }),
+      expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness }),
+    ])
 })
 
 test('the queue popup opens on the queue, and on its previous figures when the queue request is refused', async ({
