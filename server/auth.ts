@@ -74,6 +74,12 @@ export class TokenStore {
   revoke(token: string): void {
     this.tokens.delete(token)
   }
+
+  /** Every sign-in token of this user is void (his account is gone). */
+  revokeUser(userId: string): void {
+    for (const [t, rec] of this.tokens)
+      if (rec.kind === 'user' && rec.userId === userId) this.tokens.delete(t)
+  }
 }
 
 /** The token of an "Authorization: Bearer <token>" header, or null. */

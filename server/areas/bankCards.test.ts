@@ -116,18 +116,27 @@ describe('bank cards', () => {
     expect(await listed()).toEqual([expect.objectContaining({ id: first!.id, isDefault: 1 })])
   })
 
-  it('takes the default mark without a pay password only after the same user’s check', async () => {
+  it.each([
+    ['the default mark without a pay password', '/api/userBankCard/setDefault', {}],
+    [
+      'the default mark with the right pay password',
+      '/api/userBankCard/setDefault',
+      { payPass: cipher('123456') },
+    ],
+    ['unbinding with the right pay password', '/api/userBankCard/delete', { payPass: cipher('123456') }],
+  ])('%s waits for a check within minutes, then goes ahead', async (_, path, extra) => {
     await addCard()
     await addCard({ bankCardEncrypt: sm2Encrypt('6217000011112222', payKey), bankName: '建设银行' })
     const [, second] = await listed()
-    payChecksPassed.of(server().state).clear()
-    const setDefault = () =>
-      call('/api/userBankCard/setDefault', { body: { id: second!.id, userId: USER_IDS.customer } })
-    expect(await setDefault()).toMatchObject({ code: 500, msg: '请先验证支付密码' })
+    const act = () => call(path, { body: { id: second!.id, userId: USER_IDS.customer, ...extra } })
+    payChecksPassed.of(server().state).set(USER_IDS.customer, Date.now() - 6 * 60_000)
+    expect(await act()).toMatchObject({ code: 500, msg: '请先验证支付密码' })
     expect((await listed()).map((c) => c.isDefault)).toEqual([1, 0])
     await call('/api/user/checkPayPass', { body: { userId: USER_IDS.customer, payPass: cipher('123456') } })
-    expect(await setDefault()).toMatchObject({ code: 200 })
-    expect((await listed()).map((c) => c.isDefault)).toEqual([0, 1])
+    expect(await act()).toMatchObject({ code: 200 })
+    const after = await listed()
+    if (path.endsWith('delete')) expect(after.map((c) => c.id)).not.toContain(second!.id)
+    else expect(after.map((c) => c.isDefault)).toEqual([0, 1])
   })
 })
 

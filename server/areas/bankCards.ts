@@ -1,6 +1,6 @@
 // Bank cards the signed-in user binds for withdrawals. The number arrives encrypted with the payment
-// key and is kept whole here; lists carry it masked. Revealing it and choosing the default card send no
-// pay password: they need the same user's passed check a few minutes before; unbinding sends its own.
+// key and is kept whole here; lists carry it masked. Revealing it, the default mark and unbinding need the
+// same user's passed pay-password check a few minutes before; no pay password travels in an address.
 // Recognition from a photo reads an object this user uploaded, never an address the client names, and
 // makes that photo his alone to see.
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
@@ -71,10 +71,19 @@ route('GET', '/api/userBankCard/myBank/:id', (ctx) => {
   return rows(cardsOf(ctx, user.id).map((c) => listed(c, maskedNumber(c.number))))
 })
 
+/**
+ * A card action (reveal, default, unbind) goes ahead only within minutes of the same user's passed check;
+ * a pay password the request carries (the withdrawal page's default, unbinding) must be right as well.
+ */
+function cardAction(ctx: Ctx, user: UserRecord, payPass: unknown, needsPayPass: boolean): void {
+  requireRecentPayCheck(ctx, user.id)
+  if (needsPayPass || text(payPass)) checkPayPassword(ctx, user, payPass)
+}
+
 route('GET', '/api/userBankCard/:id', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.params.id)
-  requireRecentPayCheck(ctx, user.id)
+  cardAction(ctx, user, undefined, false)
   return ok(listed(card, card.number))
 })
 
@@ -124,9 +133,7 @@ route('POST', '/api/userBankCard', (ctx) => {
 route('POST', '/api/userBankCard/setDefault', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.body.id)
-  // the withdrawal page sends the pay password its request was made with; the card page leans on its check
-  if (text(ctx.body.payPass)) checkPayPassword(ctx, user, ctx.body.payPass)
-  else requireRecentPayCheck(ctx, user.id)
+  cardAction(ctx, user, ctx.body.payPass, false)
   for (const c of cardsOf(ctx, user.id)) c.isDefault = c === card ? 1 : 0
   return ok()
 })
@@ -134,7 +141,7 @@ route('POST', '/api/userBankCard/setDefault', (ctx) => {
 route('POST', '/api/userBankCard/delete', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.body.id)
-  checkPayPassword(ctx, user, ctx.body.payPass)
+  cardAction(ctx, user, ctx.body.payPass, true)
   const all = bankCards.of(ctx.state)
   all.splice(all.indexOf(card), 1)
   // withdrawals always have a card to go to while one is bound

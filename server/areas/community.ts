@@ -3,7 +3,7 @@
 import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, route, rows, text } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
-import { moments } from '../community/moments.ts'
+import { momentFields, moments, roomForMoment } from '../community/moments.ts'
 import { momentLikes, momentReplies, momentSaves, momentView, type ReplyRecord } from '../community/social.ts'
 import { findPerson, followedPeople } from '../community/people.ts'
 import type { Ctx } from '../http.ts'
@@ -133,35 +133,18 @@ route('POST', '/api/momentSave', (ctx) => {
 
 // ---- the moment editor --------------------------------------------------------------------------
 
-const MOMENT_TEXT_LIMIT = 1000
-
 /** A new moment of the token's user, published ("0") or kept as a draft ("1"). */
 route('POST', '/api/moment', (ctx) => {
   const user = requireUser(ctx)
-  const b = ctx.body
-  const moment = freeText(b.moment, '动态', MOMENT_TEXT_LIMIT).trim()
-  if (!moment) return fail('请输入动态')
-  const images = text(b.images)
-    .split(',')
-    .filter((s) => s !== '')
-  if (!images.length) return fail('请上传照片')
-  if (images.length > 9) return fail('最多上传9张照片')
-  const status = text(b.status)
-  if (status !== '0' && status !== '1') return fail('参数错误')
-  const lat = Number(b.latitude)
-  const lng = Number(b.longitude)
-  const placed = Number.isFinite(lat) && Math.abs(lat) <= 90 && Number.isFinite(lng) && Math.abs(lng) <= 180
+  const { place, ...fields } = momentFields(ctx.body)
+  roomForMoment(ctx, user.id)
   moments.of(ctx.state).push({
     id: newId(),
     userId: user.id,
-    moment,
-    images: images.join(','),
-    status,
+    ...fields,
     delFlag: '0',
-    addr: text(b.addr).slice(0, 200),
-    areaName: text(b.areaName).slice(0, 50),
-    latitude: placed ? lat : 0,
-    longitude: placed ? lng : 0,
+    latitude: place?.latitude ?? 0,
+    longitude: place?.longitude ?? 0,
     createTime: now(),
   })
   return ok()

@@ -57,6 +57,18 @@ describe('shop application', () => {
     expect(again).toMatchObject({ code: 500, msg: '您已提交过商户申请' })
   })
 
+  it('a staff member who opens a shop of his own still serves at his shop', async () => {
+    const listedAt = async () =>
+      (
+        await call<{ userId: string }>(
+          `/api/userTask/shopUserTaskList?shopId=${SHOP_IDS.main}&pageNum=1&pageSize=100`,
+        )
+      ).rows!.map((r) => r.userId)
+    expect(await listedAt()).toContain(USER_IDS.staff)
+    expect((await call('/management/shop', { as: USER_IDS.staff, body: form() })).code).toBe(200)
+    expect(await listedAt()).toContain(USER_IDS.staff)
+  })
+
   it.each([
     ['the owner of the fixtures', USER_IDS.owner, false, () => SHOP_IDS.main, []],
     ['a new merchant', USER_IDS.customer, true, (id: string) => id, []],
@@ -90,8 +102,19 @@ describe('shop application', () => {
     [{ licensePic: '' }, '请上传营业执照'],
     [{ avatar: 'http://127.0.0.1/common/getFileUrl?objectName=shop/avatar/x.jpg' }, '请上传商家图标'],
     [{ photos: 'user/image/a.png,../../etc/passwd' }, '相册图片无效'],
-  ])('refuses %o with "%s"', async (patch, msg) => {
+    [{ shopName: '店'.repeat(51) }, '商家名称不能超过50个字'],
+    [{ chargePerson: '林'.repeat(21) }, '负责人不能超过20个字'],
+    [{ phone: '1'.repeat(21) }, '联系电话不能超过20个字'],
+    [{ addr: '路'.repeat(201) }, '商家地址不能超过200个字'],
+    [{ banner: `shop/banner/${'b'.repeat(500)}.jpg` }, '图片不能超过500个字'],
+    [{ photos: `user/image/${'p'.repeat(500)}.png` }, '相册图片不能超过500个字'],
+    [{ photos: 'user/image/a.png,'.repeat(10) + 'user/image/a.png' }, '商家相册最多9张'],
+    [{ subCategory: '101,'.repeat(20) + '101' }, '子分类不属于所选分类'],
+  ])('refuses %o with "%s" and keeps no shop', async (patch, msg) => {
+    const before = shops.of(server().state).length
     expect(await call('/management/shop', { body: form(patch) })).toMatchObject({ code: 500, msg })
+    expect(shops.of(server().state)).toHaveLength(before)
+    expect(findUser(server().state, USER_IDS.customer)!.ownShop).toBe('')
   })
 
   it('lets only the owner edit, and an edit cannot raise the level', async () => {

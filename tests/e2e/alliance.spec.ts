@@ -106,6 +106,10 @@ test('a pack paid from the member card goes out at once, without the pay passwor
   expect(card.balance).toBe(before - 990)
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+  // the card's own transactions show the spend
+  await page.goto(`/#/pages/my/vip/Trading?shopId=${card.id}`)
+  await expect(top(page).getByText('联盟套餐：新客体验套餐')).toBeVisible()
+  await expect(top(page).getByText('-9.9')).toBeVisible()
 })
 
 test('a pack paid by WeChat is confirmed by the server’s result and its coupons are issued', async ({

@@ -16,6 +16,7 @@ import {
   signedInAs,
   staffAllDay as allDay,
   STOREFRONT,
+  toastShown,
   topRoute,
 } from './helpers'
 
@@ -406,7 +407,7 @@ test('the booking list: tabs by state, confirming a finished service, and the re
   await bookings(page).first().getByRole('button', { name: '确认订单' }).click()
   await expect(dialog(page)).toContainText('确认完成服务吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('确认完成', { exact: true })).toBeVisible()
+  await toastShown(page, '确认完成')
   await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(bookings(page)).toHaveCount(3)
   await expect(bookings(page).first()).toContainText('待评价')

@@ -1,12 +1,13 @@
 // Browser-test fixtures: each worker runs its own stand-in backend in-process with test controls,
 // reset before every test. Import `test` and `expect` from here instead of '@playwright/test'.
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { issueUserToken } from '../../server/auth.ts'
 import { DEFAULT_STATIC_DIR } from '../../server/env.ts'
 import { startServer, type RunningServer } from '../../server/main.ts'
 import { banUser, type State, type UpdateRow } from '../../server/state.ts'
 import { acceptStaffApplication } from '../../server/merchant/staff.ts'
 import type { LoggedRequest, RuleSpec } from '../../server/testControls.ts'
+import { recordToasts } from './helpers'
 
 export { expect }
 export type { LoggedRequest, RuleSpec, UpdateRow }
@@ -72,7 +73,30 @@ function helpers(s: RunningServer): TestServer {
   }
 }
 
+// E2E_JITTER_MS=300 holds every API request and its reply in the browser for a random time up to this
+// long: races between a test and the replies it waits for show up on a quiet machine too.
+const JITTER_MS = Number(process.env.E2E_JITTER_MS ?? 0)
+const pause = (ms: number) => new Promise((r) => setTimeout(r, Math.random() * ms))
+
+async function jitter(page: Page) {
+  await page.route(
+    (u) => /^\/(api|common|management|system)\//.test(u.pathname),
+    async (route) => {
+      await pause(JITTER_MS)
+      const res = await route.fetch().catch(() => null)
+      if (!res) return route.abort().catch(() => undefined)
+      await pause(JITTER_MS)
+      await route.fulfill({ response: res }).catch(() => undefined)
+    },
+  )
+}
+
 export const test = base.extend<{ resetServer: void }, { server: TestServer; running: RunningServer }>({
+  page: async ({ page }, use) => {
+    await recordToasts(page)
+    if (JITTER_MS > 0) await jitter(page)
+    await use(page)
+  },
   running: [
     async ({}, use) => {
       const s = await startServer({

@@ -255,6 +255,8 @@ test('signed in: a staff card opens the storefront, the activity card the activi
   await page.goBack()
   await page.getByPlaceholder('请输入').fill('陈志强')
   await page.getByPlaceholder('请输入').press('Enter')
+  // the activity's one card stays until the new reply replaces it
+  await expect(cards(page).first()).toContainText('陈志强')
   await expect(cards(page)).toHaveCount(1)
   await cards(page).first().click()
   await expect(page).toHaveURL(

@@ -97,6 +97,35 @@ test('a banned record empties storage and opens the banned notice', async ({ pag
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zv:')))).toEqual([])
 })
 
+test('a user banned while signed in: his save is refused and kept nothing, and the my tab opens the notice', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  findUser(server.state, USER_IDS.customer)!.skills = '推拿'
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto('/#/pages/my/editData')
+  const name = page
+    .locator('.zv-page:visible .van-field')
+    .filter({ hasText: '姓名' })
+    .first()
+    .locator('input')
+  await expect(name).toHaveValue('林晓雯')
+  server.ban(USER_IDS.customer, 7)
+  await name.fill('林小雯')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('您的账号已被封禁')).toBeVisible()
+  // the typing stays; the server kept nothing
+  await expect(name).toHaveValue('林小雯')
+  expect(findUser(server.state, USER_IDS.customer)!.userName).toBe('林晓雯')
+
+  await page.goto(MY)
+  await expect.poll(() => topRoute(page)).toBe('package-sub/my/banned')
+  await expect(page.getByText('7天')).toBeVisible()
+  await expect(page.locator('.zv-banned').getByText('林晓雯')).toBeVisible()
+  await shot(page, 'banned-after-sign-in')
+})
+
 test('an expired sign-in token signs the user out: signed-out face, and the next tap asks to sign in', async ({
   page,
   server,

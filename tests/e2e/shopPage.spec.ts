@@ -7,7 +7,15 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/world.ts'
 import { collects, staff } from '../../server/booking/slices.ts'
 import { test, expect } from './fixtures'
-import { allStaffAllDay, consentGiven, dialog, signedInAs, storageValue, topRoute } from './helpers'
+import {
+  allStaffAllDay,
+  consentGiven,
+  dialog,
+  holdNextReply,
+  signedInAs,
+  storageValue,
+  topRoute,
+} from './helpers'
 
 const publicKey = readEnv().VITE_PUBLIC_KEY as string
 const SHOP = `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.wellness}`
@@ -121,10 +129,12 @@ test('shop page: filters ask the server again, the state filter works on the row
   await page.screenshot({ path: shot('shop-reviews') })
   await page.getByRole('tab', { name: '人员预览' }).click()
   await page.getByRole('tab', { name: '服务评价' }).click()
-  expect(server.log({ path: '/api/taskReply/myOrderReply' }).map((r) => r.query)).toEqual([
-    expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness, pageSize: '20', isAsc: 'desc' }),
-    expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness }),
-  ])
+  await expect
+    .poll(() => server.log({ path: '/api/taskReply/myOrderReply' }).map((r) => r.query))
+    .toEqual([
+      expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness, pageSize: '20', isAsc: 'desc' }),
+      expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness }),
+    ])
 })
 
 test('the queue popup opens on the queue, and on its previous figures when the queue request is refused', async ({
@@ -187,6 +197,44 @@ test.describe('on a phone set to New York', () => {
     await expect(card).toContainText(`${hour}-${hour + 1}点`)
     await expect(card.getByRole('button', { name: '预约' })).toBeEnabled()
   })
+})
+
+test('every filter change asks again with its value; a reply to a superseded choice is dropped', async ({
+  page,
+  server,
+}) => {
+  allStaffAllDay(server)
+  await consentGiven(page)
+  const opening = await holdNextReply(page, '/api/userTask/shopUserTaskList')
+  await page.goto(SHOP)
+  await opening.asked
+  const lastQuery = () => server.log({ path: '/api/userTask/shopUserTaskList' }).at(-1)?.query
+  const pick = async (menu: number, option: string) => {
+    await page.locator('.van-dropdown-menu__item').nth(menu).click()
+    await page.locator('.van-dropdown-item__option:visible', { hasText: option }).click()
+  }
+
+  // the skills reply has lifted the loading mask while the first staff list is still on its way
+  await pick(0, '男')
+  await expect.poll(() => lastQuery()?.sex).toBe('男')
+  await expect(staffCards(page).first()).toBeVisible()
+  const men = await staffCards(page).allInnerTexts()
+  await opening.release()
+  expect(await staffCards(page).allInnerTexts()).toEqual(men)
+
+  // everybody works around the clock: nobody rests
+  await pick(1, '休息')
+  await expect.poll(() => lastQuery()).toMatchObject({ sex: '男', state: '2' })
+  await expect(page.getByText('暂无人员')).toBeVisible()
+  await pick(1, '可约')
+  await expect.poll(() => lastQuery()?.state).toBe('1')
+  await expect(staffCards(page)).toHaveCount(men.length)
+  expect(server.log({ path: '/api/userTask/shopUserTaskList' }).map((r) => r.query.state)).toEqual([
+    '',
+    '',
+    '2',
+    '1',
+  ])
 })
 
 test('a shop code read outside the app lands on the shop page, which leads home on back', async ({
