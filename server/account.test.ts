@@ -6,6 +6,7 @@ import { findUser, findUserByPhone } from './state.ts'
 import { issueDeviceToken, issueUserToken } from './auth.ts'
 import { wallets } from './booking/slices.ts'
 import { rememberCode } from './areas/signIn.ts'
+import { bankCards, type BankCardRecord } from './areas/bankCards.ts'
 import { account } from './areas/account.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { useTestServer } from './testClient.ts'
@@ -126,9 +127,12 @@ describe('account deletion', () => {
     const phone = '13800000001'
     const here = issueUserToken(server(), USER_IDS.customer)
     const elsewhere = issueUserToken(server(), USER_IDS.customer)
+    bankCards.of(server().state).push({ ...seededCard, userId: USER_IDS.customer })
+    bankCards.of(server().state).push({ ...seededCard, id: '2', userId: USER_IDS.owner })
     expect((await deleteAccount(USER_IDS.customer, phone, here)).code).toBe(200)
 
     expect(wallets.of(server().state).some((w) => w.userId === USER_IDS.customer)).toBe(false)
+    expect(bankCards.of(server().state).map((c) => c.userId)).toEqual([USER_IDS.owner])
     // the giver's list shows his card to the deleted user as ended
     const given = await call<{ familyUserId: string; status: string }[]>(
       '/api/UserWalletFamily/myFamilyList',
@@ -159,6 +163,21 @@ describe('account deletion', () => {
     expect(BigInt(next.userInfo.id) > BigInt(first.userInfo.id)).toBe(true)
   })
 })
+
+const seededCard: BankCardRecord = {
+  id: '1',
+  userId: '',
+  userName: '林晓',
+  bankName: '工商银行',
+  bankAddr: '莆田荔城支行',
+  number: '6222021234567890123',
+  bankCode: '-',
+  bankImg: '-',
+  icon: '-',
+  iconFull: '-',
+  isDefault: 1,
+  createTime: '2026-12-20 10:00:00',
+}
 
 function randomNonce(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'

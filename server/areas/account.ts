@@ -7,6 +7,7 @@ import { defineSlice, type UserRecord } from '../state.ts'
 import { newId, relativesCards, wallets } from '../booking/slices.ts'
 import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
+import { bankCards } from './bankCards.ts'
 
 export const account = defineSlice('account', seedAccount)
 
@@ -198,10 +199,13 @@ route('POST', '/api/user/loginOut', (ctx) => {
   a.addresses = a.addresses.filter((r) => r.userId !== user.id)
   delete a.counters[user.id]
   delete a.teams[user.id]
-  // nothing of the account stays usable: its wallet closes, its relatives cards (given or received)
-  // end, and every token of it, on any phone, is void; its id is never given out again (signIn.ts)
+  // nothing of the account stays usable: its wallet closes with the bank cards bound to it, its relatives
+  // cards (given or received) end, and every token of it, on any phone, is void; its id is never given
+  // out again (signIn.ts)
   const w = wallets.of(state)
   w.splice(0, w.length, ...w.filter((x) => x.userId !== user.id))
+  const cards = bankCards.of(state)
+  cards.splice(0, cards.length, ...cards.filter((c) => c.userId !== user.id))
   for (const card of relativesCards.of(state))
     if (card.fromUserId === user.id || card.userId === user.id) card.status = '2'
   state.tokens.revokeUser(user.id)
