@@ -53,9 +53,8 @@ describe('putUser', () => {
     [{ id: USER_IDS.customer, photos: 'blob:http://x/1' }, '相册图片无效'],
     [{ id: USER_IDS.customer, skills: 'a,b,c,d' }, '标签不能超过3个'],
     [{ id: USER_IDS.customer, workStatus: '2' }, '您还不是服务人员'],
-    [{ id: USER_IDS.customer, phone: '13800000002' }, '登录手机号不能修改'],
-    [{ id: USER_IDS.customer, phone: '13900000009' }, '登录手机号不能修改'],
-    [{ id: USER_IDS.customer, userName: '林小雯', phone: '13900000009' }, '登录手机号不能修改'],
+    [{ id: USER_IDS.customer, userName: '林小雯', phone: '' }, '请输入手机号'],
+    [{ id: USER_IDS.customer, userName: '林小雯', phone: '1'.repeat(21) }, '手机号不能超过20个字'],
   ])('refuses %o and changes nothing', async (body, msg) => {
     expect(await call('/api/user', { method: 'PUT', body })).toMatchObject({ code: 500, msg })
     expect(findUser(server().state, USER_IDS.customer)).toMatchObject({
@@ -75,6 +74,30 @@ describe('putUser', () => {
       userName: '林小雯',
     })
     expect(findUserByPhone(server().state, '13900000009')).toBeUndefined()
+  })
+
+  it('changes the contact phone only: the sign-in number keeps finding him, the new one finds nobody', async () => {
+    const edit = (as: string, phone: string) =>
+      call('/api/user', { method: 'PUT', as, body: { ...findUser(server().state, as), phone } })
+    expect((await edit(USER_IDS.customer, '13900000009')).code).toBe(200)
+    // another user takes the staff member's sign-in number as his contact phone
+    expect((await edit(USER_IDS.owner, '13800000002')).code).toBe(200)
+    expect((await edit(USER_IDS.customer, '13900000010')).code).toBe(200)
+
+    const me = await call<{ phone: string }>(`/api/user/${USER_IDS.customer}`)
+    expect(me.data?.phone).toBe('13900000010')
+    const search = (phone: string) =>
+      call<{ id: string }[]>(`/api/user/searchByPhone?phone=${phone}`, { as: USER_IDS.staff })
+    for (const [phone, id] of [
+      ['13800000001', USER_IDS.customer],
+      ['13800000002', USER_IDS.staff],
+      ['13800000003', USER_IDS.owner],
+    ] as const) {
+      expect((await search(phone)).rows?.map((r) => r.id)).toEqual([id])
+      expect(findUserByPhone(server().state, phone)?.id).toBe(id)
+    }
+    expect((await search('13900000009')).rows).toEqual([])
+    expect((await search('13900000010')).rows).toEqual([])
   })
 })
 

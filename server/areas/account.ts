@@ -3,7 +3,7 @@
 // has to agree with him.
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, freeText, isObjectName, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
-import { defineSlice, type UserRecord } from '../state.ts'
+import { defineSlice, signInPhone, type UserRecord } from '../state.ts'
 import { newId, relativesCards, wallets } from '../booking/slices.ts'
 import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
@@ -52,9 +52,17 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
     if ([...name].length > 20) refuse('姓名不能超过20个字')
     out.userName = name
   }
-  // the phone is the sign-in number and the key transfers and cards find a user by: the editor sends it
-  // back unchanged, and no edit moves it
-  if ('phone' in body && text(body.phone).trim() !== user.phone) refuse('登录手机号不能修改')
+  // the editor's phone is the contact phone; the sign-in number, which transfers and cards find a user
+  // by, is kept apart the first time it changes and never moves
+  if ('phone' in body) {
+    const phone = text(body.phone).trim()
+    if (!phone) refuse('请输入手机号')
+    if (phone.length > 20) refuse('手机号不能超过20个字')
+    if (phone !== user.phone) {
+      out.phone = phone
+      out.loginPhone = signInPhone(user)
+    }
+  }
   if ('descript' in body) {
     const d = text(body.descript)
     if ([...d].length > 200) refuse('介绍不能超过200个字')
