@@ -96,7 +96,9 @@ test('two addresses deleted at once; the book stays in manage mode', async ({ pa
   await page.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(page.getByText('暂无地址')).toBeVisible()
-  expect(server.log({ path: '/api/userAddr', method: 'PUT' }).map((r) => r.body)).toEqual([
+  // the two go out together and reach the server in either order
+  const deleted = server.log({ path: '/api/userAddr', method: 'PUT' }).map((r) => r.body as { id: string })
+  expect(deleted.sort((a, b) => a.id.localeCompare(b.id))).toEqual([
     { delFlag: '1', id: '1790020000000000001' },
     { delFlag: '1', id: '1790020000000000002' },
   ])
