@@ -96,7 +96,8 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await shot(phone, 'member-cards')
   await mine.getByRole('button', { name: '交易明细' }).click()
   await expect.poll(() => topRoute(phone)).toBe('pages/my/vip/Trading')
-  expect(server.log({ path: '/api/shopVipWallet/list' }).at(-1)!.query).toEqual({
+  // the route changes before the list request reaches the server
+  await expect.poll(() => server.log({ path: '/api/shopVipWallet/list' }).at(-1)?.query).toEqual({
     shopVipId: CARD,
     orderByColumn: 'create_time',
     isAsc: 'desc',
