@@ -9,6 +9,7 @@
 //   npm run bench -- --only taps     the tap latencies alone, median of the rounds
 //   npm run bench -- --only routes   every entry route beside the home tab (Lighthouse), with what explains
 //                                    each LCP and shift; `--route plaza,shop` narrows it to those routes
+//   npm run bench -- --only session  the long-session round alone (every screen opened and left, 5 rounds)
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -35,6 +36,7 @@ import {
   type EntryRoute,
   type RouteRun,
 } from './benchRoutes.ts'
+import { longSessionRound } from './benchLongSession.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FLOOR_SRC = resolve(ROOT, '..', 'shared', 'perf-floor')
@@ -49,7 +51,8 @@ const option = (name: string) => {
 const ROUNDS = Math.max(1, Number(option('rounds') ?? 3) || 3)
 const TAPS_ONLY = option('only') === 'taps'
 const ROUTES_ONLY = option('only') === 'routes'
-const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY && !ROUTES_ONLY
+const SESSION_ONLY = option('only') === 'session'
+const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY && !ROUTES_ONLY && !SESSION_ONLY
 
 // Lighthouse's mobile slow-4G figures as DevTools applies them (150 ms RTT, 1.6 Mbps, 4x CPU)
 const NETWORK = {
@@ -473,7 +476,7 @@ async function main() {
   }
 
   // a returning visit's storage: one first start, unthrottled, consent given
-  if (!TAPS_ONLY && !ROUTES_ONLY) {
+  if (!TAPS_ONLY && !ROUTES_ONLY && !SESSION_ONLY) {
     const context = await browser.newContext(mobile)
     const page = await context.newPage()
     await page.goto(home.url)
@@ -484,8 +487,9 @@ async function main() {
     await context.close()
   }
 
-  if (TAPS_ONLY) {
-    await tapsAlone(browser, ours)
+  if (TAPS_ONLY || SESSION_ONLY) {
+    if (TAPS_ONLY) await tapsAlone(browser, ours)
+    else await longSessionRound(browser, ours, mobile, 5)
     await browser.close()
     await ours.close()
     rmSync(out, { recursive: true, force: true })
@@ -550,6 +554,7 @@ async function main() {
   }
 
   const taps = await tapLatencies(browser, ours.url, tapSetUp(ours))
+  const session = await longSessionRound(browser, ours, mobile, 5)
 
   await browser.close()
   await ours.close()
@@ -709,6 +714,7 @@ async function main() {
     home: h,
     bare: b,
     taps,
+    session,
     routes: Object.fromEntries([...routeRuns].map(([r, v]) => [r.name, v])),
   }
   mkdirSync(SCRATCH, { recursive: true })

@@ -1,7 +1,7 @@
 // Tokens and the signed-request rule, as a real backend would check them.
 import { randomBytes } from 'node:crypto'
 import { sm2Verify } from '../src/utils/sm2.ts'
-import { Refusal, fail, text, type Ctx } from './http.ts'
+import { Refusal, fail, text, type Ctx, type Envelope } from './http.ts'
 import type { UserRecord } from './state.ts'
 
 export const DEVICE_TOKEN_TTL_MS = 7 * 24 * 3600_000
@@ -13,6 +13,7 @@ export const SIGNED_MAX_AHEAD_MS = 60_000
 
 export const MSG_UNAUTHORIZED = '认证失败，无法访问系统资源'
 export const MSG_SIGN_IN_FIRST = '请先登录'
+export const MSG_BANNED = '您的账号已被封禁'
 
 export type TokenRecord =
   | { kind: 'device'; deviceId: string; expiresAt: number }
@@ -72,6 +73,12 @@ export class TokenStore {
 
   revoke(token: string): void {
     this.tokens.delete(token)
+  }
+
+  /** Every sign-in token of this user is void (his account is gone). */
+  revokeUser(userId: string): void {
+    for (const [t, rec] of this.tokens)
+      if (rec.kind === 'user' && rec.userId === userId) this.tokens.delete(t)
   }
 }
 
@@ -189,4 +196,17 @@ export function issueUserToken(ctx: Pick<Ctx, 'state'>, userId: string): string 
 export function requireUser(ctx: Ctx): UserRecord {
   if (!ctx.user) throw new Refusal(fail(MSG_SIGN_IN_FIRST))
   return ctx.user
+}
+
+/** `userStatus` "3": the account is banned. */
+export function isBanned(user: UserRecord): boolean {
+  return String(user.userStatus) === '3'
+}
+
+/**
+ * A banned user's write, refused: the reply carries his record with its `userStatus` 3, the ban's
+ * length and end, as the banned notice reads them (the sign-in and the my tab's record open it).
+ */
+export function bannedReply(user: UserRecord): Envelope {
+  return { ...fail(MSG_BANNED), data: { ...user, shopIds: [...user.shopIds] } }
 }

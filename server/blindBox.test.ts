@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './testClient.ts'
+import { useTestServer, withDefaultBankCard } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { OFFER_IDS, PRIZE_IDS, SURPRISE_ID } from './fixtures/blindBox.ts'
 import { chargeOffers, draws, offerOrders } from './areas/blindBox.ts'
 import { walletOf } from './areas/wallet.ts'
 import { noticesOf } from './messages/slices.ts'
+import { payPasswordDigest } from './fixtures/payment.ts'
+import { readEnv } from './env.ts'
+import { sm2Encrypt } from '../src/utils/sm2.ts'
 
 const customer = USER_IDS.customer
 const { server, call } = useTestServer(customer)
@@ -122,12 +125,42 @@ describe('buying an offer', () => {
     expect((await query(orderId!)).code).toBe(200)
     expect((await query(orderId!)).code).toBe(200)
     expect(left()).toBe(3)
-    // the offer's ¥10 gift is consumption credit; the balance is not touched
-    expect(wallet()).toMatchObject({ balance, credit: credit + 1000 })
+    // the amount paid is balance, spendable on the platform; the offer's ¥10 gift is consumption credit
+    expect(wallet()).toMatchObject({ balance: balance + 9900, credit: credit + 1000 })
     expect(gifts()).toMatchObject([{ income: 1000, walletType: 2 }])
-    const figures = await call<{ totalMeaning: number; totalIncome: number }>('/api/userWallet/userList')
-    expect(figures.data).toMatchObject({ totalMeaning: credit + 1000, totalIncome: balance })
+    const figures = await call<{ totalMeaning: number; totalIncome: number; rows: unknown[] }>(
+      '/api/userWallet/userList',
+    )
+    expect(figures.data).toMatchObject({ totalMeaning: credit + 1000, totalIncome: balance + 9900 })
+    expect(figures.data!.rows.slice(0, 2)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ income: 9900, memo: '充值：99元会员充值', walletType: 1 }),
+      ]),
+    )
     expect(await call(`/api/mallOrder/cancelByOrderId?orderId=${orderId}`)).toMatchObject({ code: 500 })
+  })
+
+  it('keeps the amount paid from withdrawals until the offer’s days have passed', async () => {
+    withDefaultBankCard(server().state, customer)
+    const payPass = sm2Encrypt(payPasswordDigest('123456'), readEnv().VITE_PAY_PUBLIC_KEY as string)
+    const open = async () => (await call<{ totalIncome: number }>('/api/userWallet/takeCashList')).data!
+    const take = (cashNumber: number) =>
+      call('/api/takeCash/takeCashByType', {
+        body: { userId: customer, cashNumber, cashType: '1', state: 0, memo: '', payPass },
+      })
+    const { balance } = walletOf(server().state, customer)
+    const { data: orderId } = await order()
+    await sheet((await prepay(orderId!)).data!.prepayId, true)
+    // spendable at once, withdrawable later
+    expect(walletOf(server().state, customer).balance).toBe(balance + 9900)
+    expect((await open()).totalIncome).toBe(balance)
+    expect(await take(balance + 1)).toMatchObject({ code: 500, msg: '充值金额未到可提现日期' })
+    expect(walletOf(server().state, customer).balance).toBe(balance + 9900)
+    expect((await call<{ rows: unknown[] }>('/api/takeCash/list')).rows).toHaveLength(1)
+    offerOrders.of(server().state)[0]!.paidAt -= 30 * 86_400_000
+    expect((await open()).totalIncome).toBe(balance + 9900)
+    expect((await take(balance + 9900)).code).toBe(200)
+    expect((await open()).totalIncome).toBe(0)
   })
 
   it('cancels an unpaid order for its owner only', async () => {

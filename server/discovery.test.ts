@@ -23,6 +23,7 @@ import {
 } from './fixtures/discovery.ts'
 import { parseOrderBy, parsePayload, TRANSFER_ADDRESS } from './areas/discovery.ts'
 import { seedAppointments } from './fixtures/appointments.ts'
+import { HALL_CUSTOMERS } from './fixtures/hall.ts'
 import { appointments, shops } from './booking/slices.ts'
 
 /** A row of the staff and group-deal lists, as far as these tests read it. */
@@ -213,9 +214,9 @@ describe('QR codes', () => {
     ],
     [
       'check-in',
-      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.staff}`,
-      me,
-      { type: 'activitySign', userName: '林晓雯', msg: '签到成功' },
+      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.activityHost}`,
+      HALL_CUSTOMERS.wang.id,
+      { type: 'activitySign', userName: '王女士', phone: '139****0011', msg: '签到成功' },
     ],
     [
       'daily card',
@@ -255,7 +256,7 @@ describe('QR codes', () => {
       `type=joinShop&id=${DISCOVERY_SHOP_IDS.salon}&shareUserId=${USER_IDS.owner}`,
       me,
       200,
-      '您已成功加入丝域造型',
+      '已向丝域造型提交加入申请，店主同意后即可加入',
     ],
     ['follow while signed out', `type=addFollow&id=${USER_IDS.owner}`, null, 500, '请先登录'],
     ['an injected field', `type=addFollow&id=${USER_IDS.owner}&id=1`, me, 500, '无法识别的二维码'],
@@ -263,6 +264,9 @@ describe('QR codes', () => {
     const extra = name === 'join from the sign-up' ? {} : { joinShop: '' }
     const res = await scan(payload(body), who, extra)
     expect([res.code, res.msg]).toEqual([code, msg])
+    // only the follow that succeeded is kept, and the follow list shows it
+    const followed = await call<{ id: string }>('/api/user/myFollowedUserList', { as: me })
+    expect(followed.rows!.map((r) => r.id)).toEqual(name === 'follow' ? [USER_IDS.owner] : [])
   })
 
   it('a verification code checks the customer in once, for the booking’s staff member or shop owner', async () => {

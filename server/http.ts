@@ -5,6 +5,7 @@ import type { Envelope } from '../src/api/envelope.ts'
 import type { Settings } from './env.ts'
 import type { State, UserRecord } from './state.ts'
 import type { TokenRecord } from './auth.ts'
+import { safeSegments } from './paths.ts'
 
 export type { Envelope }
 export type Verb = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -217,6 +218,35 @@ export function freeText(v: unknown, label: string, max = TEXT_LIMIT): string {
   // quick way out before counting code points
   if (t.length > max && [...t].length > max) refuse(`${label}不能超过${max}个字`)
   return t
+}
+
+/** An object name of the file service; a display address (anything with ":" or "//") is not one. */
+export function isObjectName(value: string): boolean {
+  return value !== '' && safeSegments(value) !== null && !value.includes(':')
+}
+
+/**
+ * A comma text of picture object names as a record keeps it: each within the free-text cap and an object
+ * name, at most `max` of them; refuses with "<label>无效" or "最多上传N张<label>".
+ */
+export function pictureNames(v: unknown, label: string, max: number): string[] {
+  const t = text(v)
+  if (t === '') return []
+  // a list far longer than `max` names is refused before it is split
+  if (t.length > (TEXT_LIMIT + 1) * max) refuse(`最多上传${max}张${label}`)
+  const names = t.split(',')
+  if (names.length > max) refuse(`最多上传${max}张${label}`)
+  for (const name of names) if (!isObjectName(freeText(name, label))) refuse(`${label}无效`)
+  return names
+}
+
+/**
+ * An amount in whole fen, sent as a number or as digit text: "1e3", "0x10", "2.5" or " 5" are not one.
+ * Null for anything else, for 0 and for more than `max`.
+ */
+export function digitsFen(v: unknown, max: number): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,16}$/.test(v) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 && n <= max ? n : null
 }
 
 export const MSG_BAD_POSITION = '位置信息有误'

@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { gzipSync } from 'node:zlib'
-import { MSG_UNAUTHORIZED, bearerToken } from './auth.ts'
+import { MSG_UNAUTHORIZED, bannedReply, bearerToken, isBanned } from './auth.ts'
 import { BodyError, JSON_LIMIT, UPLOAD_LIMIT, parseBody, readBody, type ParsedBody } from './body.ts'
 import { loadSettings, type Settings, type SettingsOverrides } from './env.ts'
 import {
@@ -20,9 +20,11 @@ import {
   type Ctx,
   type Envelope,
   type Reply,
+  text,
   type Verb,
 } from './http.ts'
-import { createState, findUser, type State } from './state.ts'
+import { acceptStaffApplication } from './merchant/staff.ts'
+import { banUser, createState, findUser, type State } from './state.ts'
 import { acceptsGzip, serveStatic } from './static.ts'
 import { TestControls, type RuleSpec } from './testControls.ts'
 
@@ -169,6 +171,14 @@ async function handleTestControl(
       return ok()
     case 'GET /__test/sms':
       return ok(state.sms.get(url.searchParams.get('phone') ?? '') ?? null)
+    case 'POST /__test/accept-staff': {
+      const refusal = acceptStaffApplication(state, text(b.userId), text(b.shopId))
+      return refusal ? fail(refusal, 400) : ok()
+    }
+    case 'POST /__test/ban': {
+      const refusal = banUser(state, text(b.userId), b.days === undefined ? undefined : Number(b.days))
+      return refusal ? fail(refusal, 400) : ok()
+    }
     default:
       return fail('接口不存在', 404)
   }
@@ -276,6 +286,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
           spentNonces,
         }
         if (match.route.auth && !session) reply = fail(MSG_UNAUTHORIZED, 401)
+        // a user banned after signing in keeps reading (the my tab's record shows him the notice), and
+        // writes nothing; the file service answers uploads in its own plain-text way
+        else if (ctx.user && isBanned(ctx.user) && method !== 'GET' && !path.startsWith('/common/'))
+          reply = bannedReply(ctx.user)
         else {
           try {
             reply = await match.route.handler(ctx)
@@ -346,7 +360,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 export function banner(url: string, logRequests: boolean): string[] {
   return [
     `Zelvo demo: ${url}/`,
-    'Sign in with 13800000001 (customer) or 13800000002 (staff); the SMS code appears below.',
+    'Sign in with 13800000001 (customer), 13800000002 (staff: the task hall has bookings to settle)',
+    '  or 13800000005 (staff hosting a sign-up activity); the SMS code appears below.',
     'Pay password of the demo users: 123456',
     logRequests
       ? 'Logging one line per request (ZV_LOG_REQUESTS=1).'

@@ -19,6 +19,22 @@ interface Tries {
 
 const tries = defineSlice('payPasswordTries', () => new Map<string, Tries>())
 
+/** how long a passed check lets the actions that send no pay password go ahead */
+export const PAY_CHECK_WINDOW_MS = 5 * 60_000
+export const MSG_PAY_CHECK_STALE = '请先验证支付密码'
+
+/** user id -> ms of his last passed check */
+export const payChecksPassed = defineSlice('payPasswordPassed', () => new Map<string, number>())
+
+/**
+ * Refuses unless the same user passed a pay-password check within the last few minutes: actions whose
+ * request carries no pay password (revealing a card number, say) lean on the check before them.
+ */
+export function requireRecentPayCheck(ctx: Ctx, userId: string, now = Date.now()): void {
+  const at = payChecksPassed.of(ctx.state).get(userId)
+  if (at === undefined || now - at > PAY_CHECK_WINDOW_MS || at > now) refuse(MSG_PAY_CHECK_STALE)
+}
+
 /** A user's tries start again (after he set a new pay password, say). */
 export function clearPayPasswordTries(state: State, userId: string): void {
   tries.of(state).delete(userId)
@@ -45,6 +61,7 @@ export function checkPayPassword(
   const digest = /^[0-9a-fA-F]+$/.test(sent) ? sm2Decrypt(sent, ctx.settings.payPrivateKey) : ''
   if (digest && digest.toLowerCase() === wallet.payPassword) {
     book.delete(userId)
+    payChecksPassed.of(ctx.state).set(userId, now)
     return
   }
   const wrong = mine && mine.lockedUntil === 0 ? mine.wrong + 1 : 1

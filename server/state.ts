@@ -70,11 +70,31 @@ export function findUser(state: State, id: string): UserRecord | undefined {
   return state.users.find((u) => u.id === id)
 }
 
+/** The number a user signs in with: sign-in, transfers, gifts and cards find him by it. */
+export function signInPhone(user: UserRecord): string {
+  return user.loginPhone || user.phone
+}
+
 export function findUserByPhone(state: State, phone: string): UserRecord | undefined {
-  return state.users.find((u) => u.phone === phone)
+  return state.users.find((u) => signInPhone(u) === phone)
 }
 
 /** Where the SMS area records a code it "sends"; tests read it back. */
 export function recordSms(state: State, phone: string, code: string): void {
   state.sms.set(phone, code)
+}
+
+/**
+ * Bans a user from now for `days` (default 30), as an operator would: his tokens stay, so his reads
+ * show him the notice and his writes are refused. Null when done, else why not.
+ */
+export function banUser(state: State, userId: string, days = 30): string | null {
+  const user = findUser(state, userId)
+  if (!user) return '用户不存在'
+  if (!Number.isSafeInteger(days) || days <= 0) return 'days must be a positive whole number'
+  const end = new Date(Date.now() + 8 * 3600_000 + days * 86_400_000)
+  user.userStatus = '3'
+  user.limitDays = days
+  user.forbiddenTime = end.toISOString().slice(0, 19).replace('T', ' ')
+  return null
 }

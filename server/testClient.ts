@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { issueUserToken } from './auth.ts'
 import type { Envelope } from './http.ts'
 import { startServer, type RunningServer } from './main.ts'
+import type { State } from './state.ts'
+import { bankCards } from './areas/bankCards.ts'
 
 export interface CallInit {
   method?: string
@@ -47,4 +49,22 @@ export function useTestServer(defaultUser: string) {
   }
 
   return { server, call }
+}
+
+/** A default bank card of the user's, for tests of withdrawals. */
+export function withDefaultBankCard(state: State, userId: string): void {
+  bankCards.of(state).push({
+    id: '1',
+    userId,
+    userName: '林晓雯',
+    bankName: '招商银行',
+    bankAddr: '',
+    number: '6225880000000001',
+    bankCode: '',
+    bankImg: '',
+    icon: '',
+    iconFull: '',
+    isDefault: 1,
+    createTime: '2026-12-01 10:00:00',
+  })
 }

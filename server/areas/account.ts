@@ -2,15 +2,16 @@
 // tree and account deletion. The acting user is always the token's; an id in the path or body only
 // has to agree with him.
 import { requireUser, verifySigned } from '../auth.ts'
-import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
-import { safeSegments } from '../paths.ts'
-import { defineSlice, type UserRecord } from '../state.ts'
-import { follows, newId } from '../booking/slices.ts'
+import { fail, freeText, isObjectName, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
+import { defineSlice, signInPhone, type UserRecord } from '../state.ts'
+import { newId, relativesCards, userCoupons, wallets } from '../booking/slices.ts'
+import { couponStatus } from '../booking/coupons.ts'
+import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
+import { bankCards } from './bankCards.ts'
 
 export const account = defineSlice('account', seedAccount)
 
-const PHONE = /^1\d{10}$/
 const MAX_PHOTOS = 9
 const MAX_SKILLS = 3
 
@@ -23,27 +24,21 @@ function ownId(ctx: Ctx, user: UserRecord, id: unknown): void {
 const emptyCounters = (): UserCounters => ({
   likeMe: 0,
   replyMe: 0,
-  coupon: 0,
   lastSuccessLogin: { loginTime: '', loginAddr: '' },
 })
 
 route('GET', '/api/user/userCount/:id', (ctx) => {
   const user = requireUser(ctx)
   ownId(ctx, user, ctx.params.id)
-  const book = follows.of(ctx.state)
-  let followMe = 0
-  for (const followed of book.values()) if (followed.has(user.id)) followMe++
+  // the follow counts are the lengths of the follow lists, and the coupon badge the coupons page's
+  // "待使用" count, read from the same records
   return ok({
     ...(account.of(ctx.state).counters[user.id] ?? emptyCounters()),
-    myFollow: book.get(user.id)?.size ?? 0,
-    followMe,
+    myFollow: followedPeople(ctx.state, user.id).length,
+    followMe: followersOf(ctx.state, user.id).length,
+    coupon: userCoupons.of(ctx.state).filter((c) => c.userId === user.id && couponStatus(c) === '1').length,
   })
 })
-
-/** An object name of the file service; a display address (anything with ":" or "//") is not one. */
-function objectName(value: string): boolean {
-  return value !== '' && safeSegments(value) !== null && !value.includes(':')
-}
 
 function commaList(value: unknown): string[] {
   const t = text(value)
@@ -59,11 +54,16 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
     if ([...name].length > 20) refuse('姓名不能超过20个字')
     out.userName = name
   }
+  // the editor's phone is the contact phone; the sign-in number, which transfers and cards find a user
+  // by, is kept apart the first time it changes and never moves
   if ('phone' in body) {
     const phone = text(body.phone).trim()
-    if (!PHONE.test(phone)) refuse('请输入正确的手机号')
-    if (ctx.state.users.some((u) => u.phone === phone && u.id !== user.id)) refuse('该手机号已被使用')
-    out.phone = phone
+    if (!phone) refuse('请输入手机号')
+    if (phone.length > 20) refuse('手机号不能超过20个字')
+    if (phone !== user.phone) {
+      out.phone = phone
+      out.loginPhone = signInPhone(user)
+    }
   }
   if ('descript' in body) {
     const d = text(body.descript)
@@ -79,13 +79,13 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
   for (const field of ['avatar', 'banner'] as const) {
     if (!(field in body)) continue
     const name = text(body[field])
-    if (name !== '' && !objectName(name)) refuse('图片地址无效')
+    if (name !== '' && !isObjectName(name)) refuse('图片地址无效')
     out[field] = name
   }
   if ('photos' in body) {
     const photos = commaList(body.photos)
     if (photos.length > MAX_PHOTOS) refuse('相册最多9张图片')
-    if (photos.some((p) => !objectName(p))) refuse('相册图片无效')
+    if (photos.some((p) => !isObjectName(p))) refuse('相册图片无效')
     out.photos = photos.join(',')
   }
   if ('skills' in body) {
@@ -133,11 +133,14 @@ function coordinate(value: unknown, limit: number): number {
   return n
 }
 
+/** addresses one user may keep */
+export const MAX_ADDRESSES = 50
+
 function addressFields(body: Record<string, unknown>): Omit<AddressRecord, 'id' | 'userId' | 'createTime'> {
-  const userName = text(body.userName).trim()
-  const phone = text(body.phone).trim()
-  const area = text(body.area)
-  const addr = text(body.addr)
+  const userName = freeText(body.userName, '姓名', 20).trim()
+  const phone = freeText(body.phone, '电话号码', 20).trim()
+  const area = freeText(body.area, '所在地区', 100)
+  const addr = freeText(body.addr, '详细地址', 200)
   if (!userName) refuse('请输入姓名')
   if (!phone) refuse('请输入电话号码')
   if (!area) refuse('请选择所在地区')
@@ -171,13 +174,11 @@ route('GET', '/api/userAddr/:id', (ctx) => {
 
 route('POST', '/api/userAddr', (ctx) => {
   const user = requireUser(ctx)
-  const record: AddressRecord = {
-    id: newId(),
-    userId: user.id,
-    createTime: now(),
-    ...addressFields(ctx.body),
-  }
-  account.of(ctx.state).addresses.unshift(record)
+  const fields = addressFields(ctx.body)
+  const all = account.of(ctx.state).addresses
+  if (all.filter((a) => a.userId === user.id).length >= MAX_ADDRESSES)
+    return fail(`最多保存${MAX_ADDRESSES}个地址`)
+  all.unshift({ id: newId(), userId: user.id, createTime: now(), ...fields })
   return ok()
 })
 
@@ -185,7 +186,10 @@ route('PUT', '/api/userAddr', (ctx) => {
   const user = requireUser(ctx)
   const found = ownAddress(ctx, user, text(ctx.body.id))
   if (text(ctx.body.delFlag) === '1') {
+    // a deleted address is gone: it no longer counts against the cap
     found.delFlag = '1'
+    const all = account.of(ctx.state).addresses
+    all.splice(all.indexOf(found), 1)
     return ok()
   }
   Object.assign(found, addressFields(ctx.body))
@@ -205,6 +209,15 @@ route('POST', '/api/user/loginOut', (ctx) => {
   a.addresses = a.addresses.filter((r) => r.userId !== user.id)
   delete a.counters[user.id]
   delete a.teams[user.id]
-  if (ctx.token) state.tokens.revoke(ctx.token)
+  // nothing of the account stays usable: its wallet closes with the bank cards bound to it, its relatives
+  // cards (given or received) end, and every token of it, on any phone, is void; its id is never given
+  // out again (signIn.ts)
+  const w = wallets.of(state)
+  w.splice(0, w.length, ...w.filter((x) => x.userId !== user.id))
+  const cards = bankCards.of(state)
+  cards.splice(0, cards.length, ...cards.filter((c) => c.userId !== user.id))
+  for (const card of relativesCards.of(state))
+    if (card.fromUserId === user.id || card.userId === user.id) card.status = '2'
+  state.tokens.revokeUser(user.id)
   return ok()
 })

@@ -33,7 +33,8 @@ import {
 import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { dailyCardUsedToday, isUsable, markDailyCardUsed } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
-import { wechatPayables } from '../booking/wechatPayables.ts'
+import { checkSignUps } from '../booking/activities.ts'
+import { cancelPayOrder, MSG_NOT_CANCELLABLE, wechatPayables } from '../booking/wechatPayables.ts'
 import {
   allowedPayModes,
   amountDue,
@@ -105,6 +106,7 @@ function createBooking(ctx: Ctx, group: boolean): Envelope {
   const user = requireUser(ctx)
   const b = ctx.body
   const lines = readLines(ctx, group)
+  checkSignUps(ctx.state, user, lines)
   const first = lines[0]!
   const shopId = first.offer.shopId
   const member = shopVips.of(ctx.state).some((v) => v.shopId === shopId && v.userId === user.id)
@@ -270,9 +272,17 @@ function ownBooking(ctx: Ctx, user: UserRecord, orderId: string): AppointmentRec
   return found
 }
 
+// The checkout cancels every kind of order it pays (bookings, pack and package orders) through this one
+// request; an order that is not a booking goes to its own area.
 route('GET', '/api/userAppointment/cancelAppointment', (ctx) => {
   const user = requireUser(ctx)
-  const booking = ownBooking(ctx, user, text(ctx.query.orderId))
+  const orderId = text(ctx.query.orderId)
+  const booking = appointments.of(ctx.state).find((a) => a.orderId === orderId && a.customerId === user.id)
+  if (!booking) {
+    const done = orderId ? cancelPayOrder(ctx, user, orderId) : null
+    if (done === null) return fail('订单不存在')
+    return done ? ok() : fail(MSG_NOT_CANCELLABLE)
+  }
   if (booking.orderState === '6') return ok()
   // Money that has arrived goes back only through a refund; a booking with nothing due took none.
   if (booking.orderPayed === '2' && booking.amountDue > 0) return fail('订单已支付，无法取消')

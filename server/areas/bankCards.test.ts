@@ -9,6 +9,7 @@ import { payPasswordDigest } from '../fixtures/payment.ts'
 import { wallets } from '../booking/slices.ts'
 import { bankCards } from './bankCards.ts'
 import { monthCharges } from './recharge.ts'
+import { payChecksPassed } from '../payPassword.ts'
 
 const env = readEnv()
 const payKey = env.VITE_PAY_PUBLIC_KEY as string
@@ -55,25 +56,46 @@ describe('bank cards', () => {
     expect(bankCards.of(server().state)).toHaveLength(0)
   })
 
-  it('keeps the decrypted number, lists it masked and reveals it only with the pay password', async () => {
+  it('keeps the decrypted number and lists it masked, to its owner only', async () => {
     // the client's mask is not trusted: the list shows the server's own
     expect(await addCard({ bankCard: NUMBER })).toMatchObject({ code: 200 })
     expect(await addCard()).toMatchObject({ msg: '该银行卡已绑定' })
     const [card] = await listed()
     expect(card).toMatchObject({ bankCard: '622****0123', isDefault: 1, bankName: '工商银行' })
     expect(bankCards.of(server().state)[0]!.number).toBe(NUMBER)
-
-    const reveal = (payPass: string, as?: string) =>
-      call(`/api/userBankCard/${card!.id}?payPass=${payPass}`, { as })
-    expect(await reveal(cipher('111111'))).toMatchObject({ msg: '支付密码错误' })
-    expect(await reveal(cipher('123456'), USER_IDS.owner)).toMatchObject({ msg: '银行卡不存在' })
-    expect((await reveal(cipher('123456'))).data).toMatchObject({ bankCard: NUMBER })
     expect(await call(`/api/userBankCard/myBank/${USER_IDS.customer}`, { as: USER_IDS.owner })).toMatchObject(
-      {
-        msg: '无权查看',
-      },
+      { msg: '无权查看' },
     )
   })
+
+  // the reveal names the card only; it leans on the same user's passed check a few minutes before
+  const minutes = (n: number) => Date.now() - n * 60_000
+  it.each([
+    ['no check at all', [], USER_IDS.customer, '请先验证支付密码'],
+    ['a wrong pay password', [['111111', USER_IDS.customer]], USER_IDS.customer, '请先验证支付密码'],
+    ['another user’s check', [['123456', USER_IDS.owner]], USER_IDS.customer, '请先验证支付密码'],
+    ['a check six minutes old', [['123456', USER_IDS.customer, 6]], USER_IDS.customer, '请先验证支付密码'],
+    ['a check by another user of his own', [['123456', USER_IDS.owner]], USER_IDS.owner, '银行卡不存在'],
+    ['a check four minutes old', [['123456', USER_IDS.customer, 4]], USER_IDS.customer, null],
+    ['a check just now', [['123456', USER_IDS.customer]], USER_IDS.customer, null],
+  ] as [string, [string, string, number?][], string, string | null][])(
+    'reveal after %s',
+    async (_, checks, as, refusal) => {
+      await addCard()
+      const [card] = await listed()
+      // binding the card passed a check too: only the checks of the row count here
+      payChecksPassed.of(server().state).clear()
+      for (const [digits, who, age] of checks) {
+        await call('/api/user/checkPayPass', { as: who, body: { userId: who, payPass: cipher(digits) } })
+        if (age) payChecksPassed.of(server().state).set(who, minutes(age))
+      }
+      const reply = await call(`/api/userBankCard/${card!.id}`, { as })
+      if (refusal) {
+        expect(reply).toMatchObject({ code: 500, msg: refusal })
+        expect(reply.data).toBeUndefined()
+      } else expect(reply.data).toMatchObject({ id: card!.id, bankCard: NUMBER })
+    },
+  )
 
   it('moves the default mark, and unbinding the default passes it on', async () => {
     await addCard()
@@ -92,6 +114,29 @@ describe('bank cards', () => {
     expect((await listed()).map((c) => c.isDefault)).toEqual([0, 1])
     expect(await act('/api/userBankCard/delete', second!.id)).toMatchObject({ code: 200 })
     expect(await listed()).toEqual([expect.objectContaining({ id: first!.id, isDefault: 1 })])
+  })
+
+  it.each([
+    ['the default mark without a pay password', '/api/userBankCard/setDefault', {}],
+    [
+      'the default mark with the right pay password',
+      '/api/userBankCard/setDefault',
+      { payPass: cipher('123456') },
+    ],
+    ['unbinding with the right pay password', '/api/userBankCard/delete', { payPass: cipher('123456') }],
+  ])('%s waits for a check within minutes, then goes ahead', async (_, path, extra) => {
+    await addCard()
+    await addCard({ bankCardEncrypt: sm2Encrypt('6217000011112222', payKey), bankName: '建设银行' })
+    const [, second] = await listed()
+    const act = () => call(path, { body: { id: second!.id, userId: USER_IDS.customer, ...extra } })
+    payChecksPassed.of(server().state).set(USER_IDS.customer, Date.now() - 6 * 60_000)
+    expect(await act()).toMatchObject({ code: 500, msg: '请先验证支付密码' })
+    expect((await listed()).map((c) => c.isDefault)).toEqual([1, 0])
+    await call('/api/user/checkPayPass', { body: { userId: USER_IDS.customer, payPass: cipher('123456') } })
+    expect(await act()).toMatchObject({ code: 200 })
+    const after = await listed()
+    if (path.endsWith('delete')) expect(after.map((c) => c.id)).not.toContain(second!.id)
+    else expect(after.map((c) => c.isDefault)).toEqual([0, 1])
   })
 })
 
@@ -124,6 +169,24 @@ describe('recognition from a photo', () => {
       'not a url',
     ])
       expect(await recognise(img)).toMatchObject({ code: 500, msg: '请先上传银行卡照片' })
+  })
+
+  it('shows a photo read for its number to its uploader only; other uploads to anybody', async () => {
+    const card = await upload(USER_IDS.customer, `\x89PNG card ${NUMBER} end`)
+    const avatar = await upload(USER_IDS.customer, '\x89PNG face')
+    await recognise(address(card))
+    const shown = async (name: string, as: string | null) =>
+      (
+        await fetch(`${server().url}/common/getFileUrl?objectName=${encodeURIComponent(name)}`, {
+          headers: as ? { Authorization: `Bearer ${issueUserToken(server(), as)}` } : {},
+        })
+      ).status
+    expect([
+      await shown(card, null),
+      await shown(card, USER_IDS.owner),
+      await shown(card, USER_IDS.customer),
+    ]).toEqual([404, 404, 200])
+    expect([await shown(avatar, null), await shown(avatar, USER_IDS.owner)]).toEqual([200, 200])
   })
 })
 

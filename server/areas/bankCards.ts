@@ -1,14 +1,16 @@
 // Bank cards the signed-in user binds for withdrawals. The number arrives encrypted with the payment
-// key and is kept whole here; lists carry it masked, and only a correct pay password reveals it.
-// Recognition from a photo reads an object this user uploaded, never an address the client names.
+// key and is kept whole here; lists carry it masked. Revealing it, the default mark and unbinding need the
+// same user's passed pay-password check a few minutes before; no pay password travels in an address.
+// Recognition from a photo reads an object this user uploaded, never an address the client names, and
+// makes that photo his alone to see.
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
-import { checkPayPassword } from '../payPassword.ts'
-import { ownUpload } from './files.ts'
+import { checkPayPassword, requireRecentPayCheck } from '../payPassword.ts'
+import { markPrivate, ownUpload } from './files.ts'
 
 export interface BankCardRecord {
   id: string
@@ -69,10 +71,19 @@ route('GET', '/api/userBankCard/myBank/:id', (ctx) => {
   return rows(cardsOf(ctx, user.id).map((c) => listed(c, maskedNumber(c.number))))
 })
 
+/**
+ * A card action (reveal, default, unbind) goes ahead only within minutes of the same user's passed check;
+ * a pay password the request carries (the withdrawal page's default, unbinding) must be right as well.
+ */
+function cardAction(ctx: Ctx, user: UserRecord, payPass: unknown, needsPayPass: boolean): void {
+  requireRecentPayCheck(ctx, user.id)
+  if (needsPayPass || text(payPass)) checkPayPassword(ctx, user, payPass)
+}
+
 route('GET', '/api/userBankCard/:id', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.params.id)
-  checkPayPassword(ctx, user, ctx.query.payPass)
+  cardAction(ctx, user, undefined, false)
   return ok(listed(card, card.number))
 })
 
@@ -122,7 +133,7 @@ route('POST', '/api/userBankCard', (ctx) => {
 route('POST', '/api/userBankCard/setDefault', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.body.id)
-  checkPayPassword(ctx, user, ctx.body.payPass)
+  cardAction(ctx, user, ctx.body.payPass, false)
   for (const c of cardsOf(ctx, user.id)) c.isDefault = c === card ? 1 : 0
   return ok()
 })
@@ -130,7 +141,7 @@ route('POST', '/api/userBankCard/setDefault', (ctx) => {
 route('POST', '/api/userBankCard/delete', (ctx) => {
   const user = requireUser(ctx)
   const card = ownCard(ctx, user, ctx.body.id)
-  checkPayPassword(ctx, user, ctx.body.payPass)
+  cardAction(ctx, user, ctx.body.payPass, true)
   const all = bankCards.of(ctx.state)
   all.splice(all.indexOf(card), 1)
   // withdrawals always have a card to go to while one is bound
@@ -159,7 +170,8 @@ route('GET', '/api/wechat/getBankCardInfo', async (ctx) => {
   const user = requireUser(ctx)
   const name = objectNameOf(ctx.query.img)
   const picture = name ? await ownUpload(ctx, name, user.id) : null
-  if (!picture) return fail('请先上传银行卡照片')
+  if (!name || !picture) return fail('请先上传银行卡照片')
+  markPrivate(ctx, name)
   const found = CARD_IN_PICTURE.exec(picture.toString('latin1'))
   return ok(
     found ? { errcode: 0, errmsg: 'ok', number: found[1] } : { errcode: 101000, errmsg: '未识别到银行卡' },

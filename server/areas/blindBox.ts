@@ -1,6 +1,7 @@
 // The blind box: recharge offers that come with one draw, the draws each user has left, and the draw
-// itself, whose prize the server chooses. A paid offer grants its draw, and the consumption credit it
-// gives, only once WeChat reported the payment; a won prize is announced by a system notice.
+// itself, whose prize the server chooses. A paid offer puts the amount paid into the wallet's balance
+// (spendable at once, withdrawable once the offer's days have passed) and grants its draw and its
+// consumption credit, only once WeChat reported the payment; a won prize is announced by a system notice.
 import { randomInt } from 'node:crypto'
 import { requireUser } from '../auth.ts'
 import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
@@ -9,9 +10,9 @@ import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
 import { payOrderCancels, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
 import { notices } from '../messages/slices.ts'
-import { bookCredit } from '../booking/walletBook.ts'
+import { book, bookCredit } from '../booking/walletBook.ts'
 import { INCOME_TYPE } from '../fixtures/payment.ts'
-import { walletOf } from './wallet.ts'
+import { walletOf, withdrawHolds } from './wallet.ts'
 import {
   seedChargeOffers,
   seedDraws,
@@ -31,6 +32,11 @@ export interface OfferOrder {
   amount: number
   /** fen of consumption credit the offer gave when it was ordered; 0 none */
   creditGift: number
+  /** days after the payment until the amount may be withdrawn */
+  limitDays: number
+  title: string
+  /** ms of the reported payment; 0 unpaid */
+  paidAt: number
   /** "0" unpaid, "1" paid (its draw granted), "2" cancelled */
   state: '0' | '1' | '2'
   createTime: string
@@ -149,6 +155,9 @@ payOrderMakers.set('3', (ctx, user, b) => {
     offerId: offer.id,
     amount: offer.price,
     creditGift: Math.max(0, offer.extrePrice),
+    limitDays: Math.max(0, offer.limitDays),
+    title: offer.title,
+    paidAt: 0,
     state: '0',
     createTime: nowText(),
   }
@@ -169,9 +178,11 @@ wechatPayables.set('memberChargeNew', {
     // only a payment WeChat reported as made grants the gifts, and only once
     if (order.state === '0' && outcome === true) {
       order.state = '1'
+      order.paidAt = Date.now()
+      const wallet = walletOf(ctx.state, user.id)
+      book(wallet, order.amount, `充值：${order.title}`, INCOME_TYPE.recharge)
       draws.of(ctx.state).set(user.id, drawsOf(ctx, user.id) + DRAWS_PER_OFFER)
-      if (order.creditGift > 0)
-        bookCredit(walletOf(ctx.state, user.id), order.creditGift, '充值赠送消费金', INCOME_TYPE.chargeGift)
+      if (order.creditGift > 0) bookCredit(wallet, order.creditGift, '充值赠送消费金', INCOME_TYPE.chargeGift)
     }
     return order.state === '1'
   },
@@ -184,3 +195,13 @@ payOrderCancels.push((ctx, user, orderId) => {
   order.state = '2'
   return true
 })
+
+const DAY_MS = 86_400_000
+
+// a paid offer's amount is withdrawable only once its days have passed
+withdrawHolds.push((ctx, userId) =>
+  offerOrders
+    .of(ctx.state)
+    .filter((o) => o.userId === userId && o.state === '1' && Date.now() < o.paidAt + o.limitDays * DAY_MS)
+    .reduce((sum, o) => sum + o.amount, 0),
+)

@@ -1,11 +1,13 @@
-// One-to-one chat: the conversation between the signed-in user and another user, and sending to it.
+// One-to-one chat: the conversation between the signed-in user and another person (an account or a listed
+// staff member, see people.ts), and sending to it.
 // Only the two parties read or write a conversation; the sender is always the token's user. Media
 // messages name objects the file service stored in the chat's folders, never an outside address.
 import { stat } from 'node:fs/promises'
 import { requireUser } from '../auth.ts'
 import { fail, freeText, ok, raw, refuse, route, text, type Ctx } from '../http.ts'
 import { contentTypeFor, resolveInside, safeSegments } from '../paths.ts'
-import { findUser, type UserRecord } from '../state.ts'
+import type { UserRecord } from '../state.ts'
+import { findPerson, type Person } from '../community/people.ts'
 import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
 import type { ChatMessageRecord, ChatRecord } from '../fixtures/messages.ts'
@@ -22,11 +24,11 @@ const VOICE_FOLDER = 'user/message/voice/'
 const pair = (chat: ChatRecord, a: string, b: string) =>
   (chat.fromUserId === a && chat.toUserId === b) || (chat.fromUserId === b && chat.toUserId === a)
 
-const publicUser = (u: UserRecord) => ({ id: u.id, avatar: u.avatar, userName: u.userName })
+const publicUser = (u: UserRecord | Person) => ({ id: u.id, avatar: u.avatar, userName: u.userName })
 
-/** The other party, named by the client: an existing user who is not the sender himself. */
-function otherUser(ctx: Ctx, user: UserRecord, id: unknown): UserRecord {
-  const other = findUser(ctx.state, text(id))
+/** The other party, named by the client: a person one can reach who is not the sender himself. */
+function otherUser(ctx: Ctx, user: UserRecord, id: unknown): Person {
+  const other = findPerson(ctx.state, text(id))
   if (!other) refuse('用户不存在')
   if (other.id === user.id) refuse('不能和自己聊天')
   return other

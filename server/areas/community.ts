@@ -1,17 +1,11 @@
 // The plaza's moment detail: one moment, its comments and replies, likes and collections, and the users
 // the viewer follows (for mentions). The acting user is always the token's, never a body field.
 import { requireUser } from '../auth.ts'
-import { fail, freeText, ok, route, rows, text } from '../http.ts'
+import { fail, freeText, ok, pictureNames, route, rows, text } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
-import { moments } from '../community/moments.ts'
-import {
-  followsOf,
-  momentLikes,
-  momentReplies,
-  momentSaves,
-  momentView,
-  type ReplyRecord,
-} from '../community/social.ts'
+import { momentFields, moments, roomForMoment } from '../community/moments.ts'
+import { momentLikes, momentReplies, momentSaves, momentView, type ReplyRecord } from '../community/social.ts'
+import { findPerson, followedPeople } from '../community/people.ts'
 import type { Ctx } from '../http.ts'
 
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19)
@@ -66,11 +60,7 @@ route('GET', '/api/momentReply/listForWechat', (ctx) => {
 
 route('GET', '/api/user/myFollowedUserList', (ctx) => {
   const user = requireUser(ctx)
-  const list = [...followsOf(ctx, user.id)].flatMap((id) => {
-    const u = findUser(ctx.state, id)
-    return u ? [{ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex, descript: u.descript }] : []
-  })
-  return rows(list)
+  return rows(followedPeople(ctx.state, user.id))
 })
 
 route('POST', '/api/momentReply', (ctx) => {
@@ -102,7 +92,7 @@ route('POST', '/api/momentReply', (ctx) => {
     replyLevel: level,
     pReplyId,
     replyUserId,
-    atUserId: atUserId && findUser(ctx.state, atUserId) ? atUserId : '',
+    atUserId: atUserId && findPerson(ctx.state, atUserId) ? atUserId : '',
     isAuthor: m.userId === user.id ? '1' : '0',
     replyLocation: text(b.replyLocation).slice(0, 50),
     createTime: now(),
@@ -143,35 +133,18 @@ route('POST', '/api/momentSave', (ctx) => {
 
 // ---- the moment editor --------------------------------------------------------------------------
 
-const MOMENT_TEXT_LIMIT = 1000
-
 /** A new moment of the token's user, published ("0") or kept as a draft ("1"). */
 route('POST', '/api/moment', (ctx) => {
   const user = requireUser(ctx)
-  const b = ctx.body
-  const moment = freeText(b.moment, '动态', MOMENT_TEXT_LIMIT).trim()
-  if (!moment) return fail('请输入动态')
-  const images = text(b.images)
-    .split(',')
-    .filter((s) => s !== '')
-  if (!images.length) return fail('请上传照片')
-  if (images.length > 9) return fail('最多上传9张照片')
-  const status = text(b.status)
-  if (status !== '0' && status !== '1') return fail('参数错误')
-  const lat = Number(b.latitude)
-  const lng = Number(b.longitude)
-  const placed = Number.isFinite(lat) && Math.abs(lat) <= 90 && Number.isFinite(lng) && Math.abs(lng) <= 180
+  const { place, ...fields } = momentFields(ctx.body)
+  roomForMoment(ctx, user.id)
   moments.of(ctx.state).push({
     id: newId(),
     userId: user.id,
-    moment,
-    images: images.join(','),
-    status,
+    ...fields,
     delFlag: '0',
-    addr: text(b.addr).slice(0, 200),
-    areaName: text(b.areaName).slice(0, 50),
-    latitude: placed ? lat : 0,
-    longitude: placed ? lng : 0,
+    latitude: place?.latitude ?? 0,
+    longitude: place?.longitude ?? 0,
     createTime: now(),
   })
   return ok()
@@ -201,10 +174,8 @@ route('POST', '/api/complaint', (ctx) => {
   if (!m) return fail('动态不存在')
   const complaintText = freeText(b.complaintText, '投诉内容', 1000).trim()
   if (!complaintText) return fail('请输入投诉详细内容')
-  const images = text(b.images)
-    .split(',')
-    .filter((s) => s !== '')
-  if (!images.length || images.length > 9) return fail('请上传图片/截图')
+  const images = pictureNames(b.images, '图片', 9)
+  if (!images.length) return fail('请上传图片/截图')
   complaints.of(ctx.state).push({
     id: newId(),
     userId: user.id,

@@ -1,15 +1,13 @@
 // The user's coupons page: every coupon in every state, a template's detail, gifts to another member,
-// refunds of pack coupons by the amounts the pack names, and the shop items a coupon applies to.
+// and the shop items a coupon applies to (refunds of pack coupons: packRefunds.ts).
 import { requireUser } from '../auth.ts'
 import { fail, ok, rows, text, route, type Ctx } from '../http.ts'
 import { findUserByPhone } from '../state.ts'
-import { offers, shops, userCoupons, wallets } from '../booking/slices.ts'
+import { offers, shops, userCoupons } from '../booking/slices.ts'
 import { couponStatus } from '../booking/coupons.ts'
 import type { UserCouponRecord } from '../fixtures/memberships.ts'
 import type { PackCouponTemplate } from '../fixtures/world.ts'
-import { packs } from './packs.ts'
-import { book } from '../booking/walletBook.ts'
-import { INCOME_TYPE } from '../fixtures/payment.ts'
+import { daysLeft, packs } from './packs.ts'
 
 const PERIODS: Record<number, string> = { 1: '月卡', 2: '双月卡', 3: '季卡', 4: '年卡' }
 
@@ -34,7 +32,8 @@ export function couponRow(ctx: Ctx, c: UserCouponRecord) {
     dailyTypeText: c.couponType === '3' ? (PERIODS[t?.dailyCardType ?? 0] ?? '日卡') : '',
     couponDesc: t?.couponDesc ?? '',
     outTime: c.outTime,
-    outDays: c.outDays,
+    // a pack's daily card counts its days down from its own end
+    outDays: c.packOrderId && c.couponType === '3' && c.outTime ? daysLeft(c.outTime) : c.outDays,
     conponStatus: couponStatus(c),
     sendUserId: c.sendUserId ?? '',
     packId: c.packId ?? '',
@@ -84,7 +83,7 @@ route('GET', '/api/coupon/couponShopTaskList/:id', (ctx) => {
   return rows(items, { total: items.length })
 })
 
-function ownCoupon(ctx: Ctx, userId: string, userCouponId: string) {
+export function ownCoupon(ctx: Ctx, userId: string, userCouponId: string) {
   return userCoupons.of(ctx.state).find((c) => c.userCouponId === userCouponId && c.userId === userId)
 }
 
@@ -110,23 +109,4 @@ route('GET', '/api/pack/:packId', (ctx) => {
     price: pack.price,
     ...(pack.backPrice ? { extraInfo: JSON.stringify({ backPrice: pack.backPrice }) } : {}),
   })
-})
-
-// The amount is the pack's own, never the client's; the coupon leaves the user's hands as refunded.
-route('POST', '/api/packOrder/withdraw', (ctx) => {
-  const user = requireUser(ctx)
-  const coupon = ownCoupon(ctx, user.id, text(ctx.body.couponUserId))
-  if (!coupon || !coupon.packOrderId || coupon.packOrderId !== text(ctx.body.packOrderId))
-    return fail('优惠券不存在')
-  if (coupon.sendUserId) return fail('转赠的优惠券不支持退款')
-  const status = couponStatus(coupon)
-  if (status === '5') return fail('优惠券已退款')
-  if (status !== '1' && status !== '3') return fail('已使用的优惠券不支持退款')
-  const pack = packs.of(ctx.state).find((p) => p.packId === coupon.packId)
-  const fen = pack?.backPrice?.[coupon.id] ?? 0
-  if (!fen) return fail('此优惠券不支持退款')
-  coupon.useState = '5'
-  const wallet = wallets.of(ctx.state).find((w) => w.userId === user.id)
-  if (wallet) book(wallet, fen, '优惠券退款', INCOME_TYPE.refund)
-  return ok(undefined, { msg: '退款成功' })
 })

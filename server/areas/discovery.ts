@@ -12,7 +12,9 @@ import { seedDiscovery } from '../fixtures/discovery.ts'
 import type { OfferRecord, ShopRecord } from '../fixtures/storefront.ts'
 import { appointments, offers, reviews, shops } from '../booking/slices.ts'
 import { findStaff, type StaffView } from '../booking/staff.ts'
-import { joinShopAsStaff } from '../merchant/staff.ts'
+import { checkIn, withSignUps } from '../booking/activities.ts'
+import { followPerson, isFollowing } from '../community/people.ts'
+import { applyToJoinShop } from '../merchant/staff.ts'
 import { unreadNotices } from '../messages/slices.ts'
 
 export const discovery = defineSlice('discovery', seedDiscovery)
@@ -112,13 +114,15 @@ function candidates(ctx: Ctx, list: OfferRecord[]): Candidate[] {
 /** An offer joined with its shop and staff member, as the lists and the storefront pages read it. */
 export function joinRow(ctx: Ctx, o: OfferRecord) {
   const [c] = candidates(ctx, [o])
-  return c ? { ...listRow(c), sex: c.staff.sex, areaName: c.shop.areaName, shopLive: c.shop.shopLive } : null
+  return c
+    ? { ...listRow(ctx, c), sex: c.staff.sex, areaName: c.shop.areaName, shopLive: c.shop.shopLive }
+    : null
 }
 
-function listRow({ offer: o, shop, staff, distance, avgRate }: Candidate) {
+function listRow(ctx: Ctx, { offer: o, shop, staff, distance, avgRate }: Candidate) {
   // what the lists filter and sort by (the shop's city and live flag, the staff member's sex) stays out
   return {
-    ...o,
+    ...withSignUps(ctx.state, o),
     userName: staff.userName,
     descript: staff.descript,
     skills: staff.skills,
@@ -193,7 +197,7 @@ function offerList(ctx: Ctx, groupDeals: boolean) {
   return {
     ...page,
     rows: (page.rows as Candidate[]).map((c) => {
-      const { distance, ...row } = listRow(c)
+      const { distance, ...row } = listRow(ctx, c)
       return positioned ? { ...row, distance } : row
     }),
   }
@@ -293,30 +297,25 @@ route('POST', '/api/qrCode/handleCode', (ctx) => {
     case 'addFollow': {
       if (!requireFields(payload, ['id'])) break
       const user = requireUser(ctx)
-      if (payload.id === user.id) return fail('不能关注自己')
-      if (!findUser(ctx.state, payload.id ?? '')) return fail('用户不存在')
-      return ok({}, { msg: '关注成功' })
+      const target = payload.id ?? ''
+      if (isFollowing(ctx.state, user.id, target)) return ok({}, { msg: '已关注该用户' })
+      const refused = followPerson(ctx.state, user.id, target)
+      return refused ? fail(refused) : ok({}, { msg: '关注成功' })
     }
     case 'joinShop': {
       if (!requireFields(payload, ['id', 'shareUserId'])) break
       if (!shops.of(ctx.state).some((s) => s.shopId === payload.id)) return fail('店铺不存在')
-      // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and joins
+      // the home tab's scan sends the field empty and is shown the shop; the sign-up leaves it out and applies
       if ('joinShop' in ctx.body) return ok({ shopId: payload.id })
-      return ok({}, { msg: joinShopAsStaff(ctx.state, requireUser(ctx), payload.id ?? '') })
+      return ok({}, { msg: applyToJoinShop(ctx.state, requireUser(ctx), payload.id ?? '') })
     }
     case 'activitySign': {
       if (!requireFields(payload, ['id', 'taskUserId'])) break
       const user = requireUser(ctx)
-      if (!offers.of(ctx.state).some((o) => o.userTaskId === payload.id && o.bizCategory === '14'))
-        return fail('活动不存在')
-      return ok({
-        type: 'activitySign',
-        avata: user.avatar,
-        userName: user.userName,
-        phone: maskPhone(user.phone),
-        msg: '签到成功',
-        signDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
-      })
+      const signUp = checkIn(ctx.state, user, payload.id ?? '', payload.taskUserId ?? '')
+      const msg = '签到成功'
+      const data = { type: 'activitySign', avata: user.avatar, userName: user.userName, msg }
+      return ok({ ...data, phone: maskPhone(user.phone), signDate: signUp.startTime }, { msg })
     }
     case 'handleAppointment': {
       if (!requireFields(payload, ['id'])) break

@@ -1,8 +1,9 @@
-// The file service: show, download and upload of stored objects.
+// The file service: show, download and upload of stored objects. Only a signed-in user uploads, within
+// his quota; an object he marked private (a bank-card photo) is shown to him alone.
 import { randomBytes } from 'node:crypto'
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { dirname } from 'node:path'
-import { MSG_UNAUTHORIZED } from '../auth.ts'
+import { MSG_BANNED, MSG_SIGN_IN_FIRST, MSG_UNAUTHORIZED, isBanned } from '../auth.ts'
 import { raw, route, text, type Ctx, type RawReply } from '../http.ts'
 import { contentTypeFor, resolveInside, safeSegments } from '../paths.ts'
 import { placeholderSvg } from '../placeholder.ts'
@@ -39,6 +40,9 @@ function attachment(name: string): string {
 async function serveObject(ctx: Ctx, download: boolean): Promise<RawReply> {
   const name = ctx.query.objectName ?? ''
   if (!safeSegments(name)) return raw('文件名无效', { status: 400, type: TEXT })
+  const upload = uploads.of(ctx.state).get(name)
+  // answered as if absent, so a private object's name tells nobody else it exists
+  if (upload?.private && ctx.user?.id !== upload.userId) return raw('文件不存在', { status: 404, type: TEXT })
   const { uploadDir, fixturePictureDir } = ctx.settings
   const data =
     (await readIfFile(resolveInside(uploadDir, name))) ??
@@ -63,15 +67,43 @@ async function serveObject(ctx: Ctx, download: boolean): Promise<RawReply> {
 route('GET', '/common/getFileUrl', (ctx) => serveObject(ctx, false), { auth: false })
 route('GET', '/common/getFile', (ctx) => serveObject(ctx, true), { auth: false })
 
-/** object name -> the user who uploaded it ('' for a device token) */
-const uploaders = defineSlice('files.uploaders', () => new Map<string, string>())
+export interface UploadRecord {
+  userId: string
+  /** bytes */
+  size: number
+  /** shown to its uploader only */
+  private: boolean
+}
+
+/** what one user may keep uploaded */
+export const UPLOAD_QUOTA = { files: 200, bytes: 100 * 1024 * 1024 }
+
+/** object name -> who uploaded it */
+export const uploads = defineSlice('files.uploads', () => new Map<string, UploadRecord>())
+
+function usedBy(ctx: Ctx, userId: string): { files: number; bytes: number } {
+  let files = 0
+  let bytes = 0
+  for (const u of uploads.of(ctx.state).values())
+    if (u.userId === userId) {
+      files++
+      bytes += u.size
+    }
+  return { files, bytes }
+}
+
+/** From now on the object is shown to its uploader only. */
+export function markPrivate(ctx: Ctx, objectName: string): void {
+  const upload = uploads.of(ctx.state).get(objectName)
+  if (upload) upload.private = true
+}
 
 /**
  * The bytes of an object this user uploaded; null for anything else (a fixture picture, another user's
  * upload, a name that leaves the upload folder). Server-side readers go through this, never a fetch.
  */
 export async function ownUpload(ctx: Ctx, objectName: string, userId: string): Promise<Buffer | null> {
-  if (!safeSegments(objectName) || uploaders.of(ctx.state).get(objectName) !== userId) return null
+  if (!safeSegments(objectName) || uploads.of(ctx.state).get(objectName)?.userId !== userId) return null
   return readIfFile(resolveInside(ctx.settings.uploadDir, objectName))
 }
 
@@ -90,8 +122,15 @@ route(
   '/common/saveFile',
   async (ctx) => {
     if (!ctx.session) return raw(MSG_UNAUTHORIZED, { status: 401, type: TEXT })
+    // a device token is nobody: nothing could be counted against a quota or shown to its uploader only
+    const user = ctx.user
+    if (!user) return raw(MSG_SIGN_IN_FIRST, { status: 401, type: TEXT })
+    if (isBanned(user)) return raw(MSG_BANNED, { status: 403, type: TEXT })
     const file = ctx.files.find((f) => f.field === 'file')
     if (!file) return raw('缺少上传文件', { status: 400, type: TEXT })
+    const used = usedBy(ctx, user.id)
+    if (used.files >= UPLOAD_QUOTA.files || used.bytes + file.data.length > UPLOAD_QUOTA.bytes)
+      return raw('上传空间已满', { status: 413, type: TEXT })
     const storagePath = text(ctx.body.storagePath)
     const objectName = objectNameFor(storagePath)
     if (!objectName) return raw('存储路径无效', { status: 400, type: TEXT })
@@ -101,7 +140,7 @@ route(
     if (!target) return raw('存储路径无效', { status: 400, type: TEXT })
     await mkdir(dirname(target), { recursive: true })
     await writeFile(target, file.data)
-    uploaders.of(ctx.state).set(objectName, ctx.session.kind === 'user' ? ctx.session.userId : '')
+    uploads.of(ctx.state).set(objectName, { userId: user.id, size: file.data.length, private: false })
     return raw(objectName, { type: TEXT })
   },
   { auth: false },

@@ -1,8 +1,9 @@
 // Member cards: the user's own cards and their movements, and the shop's member desk (members, top-ups,
-// deductions). Only the shop's staff work the desk; a card's movements are read by its owner or the
-// shop's staff. Amounts are whole fen and checked here, whatever the phone sent.
+// deductions). The shop's owner and its accepted staff read the desk; only the owner adds members, tops
+// up and deducts, since a top-up creates stored value. A card's movements are read by its member, the
+// owner or the staff. Amounts are whole fen in digits and checked here, whatever the phone sent.
 import { requireUser } from '../auth.ts'
-import { fail, freeText, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
+import { digitsFen, fail, freeText, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { findUserByPhone, type UserRecord } from '../state.ts'
 import { newId, offers, shops, shopVips } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
@@ -62,10 +63,24 @@ route('GET', '/api/shopVipWallet/list', (ctx) => {
   return page
 })
 
+function ownsShop(ctx: Ctx, user: UserRecord, shopId: string): boolean {
+  return (
+    shopId !== '' &&
+    user.ownShop === shopId &&
+    shops.of(ctx.state).some((s) => s.shopId === shopId && s.userId === user.id)
+  )
+}
+
 /** The shop's owner or a staff member of the shop the request names; null for anybody else. */
 function deskUser(ctx: Ctx, shopId: string): UserRecord | null {
   const user = requireUser(ctx)
-  return shopId !== '' && (user.ownShop === shopId || isShopStaff(user, shopId)) ? user : null
+  return ownsShop(ctx, user, shopId) || isShopStaff(user, shopId) ? user : null
+}
+
+/** The owner of the shop the request names, who alone changes the desk; null for anybody else. */
+function deskOwner(ctx: Ctx, shopId: string): UserRecord | null {
+  const user = requireUser(ctx)
+  return ownsShop(ctx, user, shopId) ? user : null
 }
 
 function mayRead(user: UserRecord, card: ShopVipRecord): boolean {
@@ -98,7 +113,7 @@ route('GET', '/api/shopVip/list', (ctx) => {
 route('POST', '/api/shopVip', (ctx) => {
   const b = ctx.body
   const shopId = text(b.shopId)
-  if (!deskUser(ctx, shopId)) return fail('无权操作')
+  if (!deskOwner(ctx, shopId)) return fail('无权操作')
   const vipName = freeText(b.vipName, '用户名', 20).trim()
   const vipPhone = text(b.vipPhone).trim()
   if (!vipName) return fail('请输入用户名')
@@ -123,21 +138,16 @@ route('POST', '/api/shopVip', (ctx) => {
   return ok()
 })
 
-function wholeFen(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(text(v))
-  return Number.isSafeInteger(n) && n > 0 && n <= MOVEMENT_LIMIT ? n : 0
-}
-
 /** The card a desk movement names, checked against the shop and the owner it also names. */
 function deskMovement(ctx: Ctx, kind: '1' | '2') {
   const b = ctx.body
   const shopId = text(b.shopId)
-  const user = deskUser(ctx, shopId)
+  const user = deskOwner(ctx, shopId)
   if (!user) refuse('无权操作')
   const card = shopVips.of(ctx.state).find((v) => v.id === text(b.shopVipId))
   if (!card || card.shopId !== shopId || card.userId !== text(b.userId)) refuse('会员卡不存在')
   if (text(b.incomeType) !== kind) refuse('参数错误')
-  const income = wholeFen(b.income)
+  const income = digitsFen(b.income, MOVEMENT_LIMIT)
   if (!income) refuse('请输入正确的金额')
   return { user, card, income, kind }
 }

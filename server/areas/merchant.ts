@@ -1,16 +1,26 @@
 // The merchant side: applying with a shop and editing it, the annual package (ordered at the server's
-// price and paid from the wallet or a relatives card), the free trial, joining a shop as its staff, and
+// price and paid from the wallet or a relatives card), the free trial, applying to a shop's staff, and
 // the city expert's market. The acting user is always the token's; the body never names him.
 import { requireUser } from '../auth.ts'
-import { fail, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
-import { safeSegments } from '../paths.ts'
+import {
+  fail,
+  freeText,
+  isObjectName,
+  ok,
+  pictureNames,
+  refuse,
+  route,
+  rows,
+  text,
+  type Ctx,
+} from '../http.ts'
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, shops, wallets } from '../booking/slices.ts'
 import { spendRelativesCard } from '../booking/relativesCards.ts'
-import { wechatPayables } from '../booking/wechatPayables.ts'
+import { cancelsWhileUnpaid, wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
-import { joinShopAsStaff } from '../merchant/staff.ts'
+import { applyToJoinShop } from '../merchant/staff.ts'
 import { checkPayPassword } from './appointments.ts'
 import { bizCategories } from './dictionaries.ts'
 import { discovery } from './discovery.ts'
@@ -50,10 +60,10 @@ function hourOf(value: string): number | null {
   return h
 }
 
-/** An object name of the file service; a display address (or anything with "//") is not one. */
+/** One picture's object name, within the free-text cap; null for anything else. */
 function objectName(value: unknown): string | null {
-  const name = text(value)
-  return name && safeSegments(name) && !name.includes(':') ? name : null
+  const name = freeText(value, '图片')
+  return isObjectName(name) ? name : null
 }
 
 function commaList(value: unknown): string[] {
@@ -78,6 +88,10 @@ const REQUIRED: [field: string, msg: string][] = [
  */
 function shopFields(ctx: Ctx, body: Record<string, unknown>): Partial<ShopRecord> {
   for (const [field, msg] of REQUIRED) if (!text(body[field]).trim()) refuse(msg)
+  const shopName = freeText(body.shopName, '商家名称', 50).trim()
+  const chargePerson = freeText(body.chargePerson, '负责人', 20).trim()
+  const phone = freeText(body.phone, '联系电话', 20).trim()
+  const addr = freeText(body.addr, '商家地址', 200).trim()
   const shortName = text(body.shortName).trim()
   if ([...shortName].length > 6) refuse('商家简称不能超过6个字')
   const open = hourOf(text(body.openTime))
@@ -99,24 +113,24 @@ function shopFields(ctx: Ctx, body: Record<string, unknown>): Partial<ShopRecord
       .map((c) => c.id),
   )
   const subCategory = commaList(body.subCategory)
-  if (subCategory.some((id) => !subs.has(id))) refuse('子分类不属于所选分类')
+  if (subCategory.length > subs.size || subCategory.some((id) => !subs.has(id)))
+    refuse('子分类不属于所选分类')
   const avatar = objectName(body.avatar)
   if (!avatar) refuse('请上传商家图标')
   const banner = objectName(body.banner)
   if (!banner) refuse('请上传商家banner图')
   const licensePic = objectName(body.licensePic)
   if (!licensePic) refuse('请上传营业执照')
-  const photos = commaList(body.photos)
+  if (commaList(body.photos).length > MAX_PHOTOS) refuse('商家相册最多9张')
+  const photos = pictureNames(body.photos, '相册图片', MAX_PHOTOS)
   if (photos.length === 0) refuse('请添加商店照片/视频')
-  if (photos.length > MAX_PHOTOS) refuse('商家相册最多9张')
-  if (photos.some((p) => !objectName(p))) refuse('相册图片无效')
   const crossDay = text(body.crossDay) === '1' ? '1' : '0'
   return {
-    shopName: text(body.shopName).trim(),
+    shopName,
     shortName,
-    chargePerson: text(body.chargePerson).trim(),
-    phone: text(body.phone).trim(),
-    addr: text(body.addr).trim(),
+    chargePerson,
+    phone,
+    addr,
     latitude,
     longitude,
     openTime: text(body.openTime),
@@ -154,6 +168,8 @@ route('POST', '/management/shop', (ctx) => {
   } as ShopRecord
   shops.of(ctx.state).push(shop)
   user.ownShop = shop.shopId
+  // the shop QR page shows the join code of `shopId`: a new merchant's is his own shop's
+  user.shopId = shop.shopId
   user.shortName = shop.shortName
   return ok(shop.shopId)
 })
@@ -236,9 +252,14 @@ function markPaid(ctx: Ctx, user: UserRecord, order: ShopOrderRecord, channel: n
 function unpaidOrder(ctx: Ctx, user: UserRecord, id: string): ShopOrderRecord {
   const order = merchant.of(ctx.state).orders.find((o) => o.id === id && o.userId === user.id)
   if (!order) refuse('订单不存在')
-  if (order.orderState !== '0') refuse('订单已支付')
+  if (order.orderState !== '0') refuse(order.orderState === '2' ? '订单已取消' : '订单已支付')
   return order
 }
+
+// An unpaid package order is cancelled by the checkout (a declined payment, or the screen left unpaid).
+cancelsWhileUnpaid((ctx, user, orderId) =>
+  merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id),
+)
 
 // WeChat payment of the package: priced from the order, settled when the payment sheet reports.
 wechatPayables.set('shopOrder', {
@@ -275,7 +296,7 @@ route('POST', '/api/shopUser', (ctx) => {
   const user = requireUser(ctx)
   const code = text(ctx.body.shopCode).trim()
   if (!code) return fail('请填写商户编号')
-  return ok(undefined, { msg: joinShopAsStaff(ctx.state, user, code) })
+  return ok(undefined, { msg: applyToJoinShop(ctx.state, user, code) })
 })
 
 function marketShops(ctx: Ctx, user: UserRecord) {

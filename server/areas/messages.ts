@@ -3,10 +3,9 @@
 // read and deleted only by its two parties; a deletion hides it for the one who deleted it.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text } from '../http.ts'
-import { findUser } from '../state.ts'
 import type { ChatRecord, NoticeRecord } from '../fixtures/messages.ts'
 import { chats, noticesOf } from '../messages/slices.ts'
-import { follows } from '../booking/slices.ts'
+import { findPerson, followersOf } from '../community/people.ts'
 
 const isParty = (chat: ChatRecord, userId: string) => chat.fromUserId === userId || chat.toUserId === userId
 
@@ -18,7 +17,7 @@ route('GET', '/api/userChat/myChatList', (ctx) => {
     .sort((a, b) => b.createTime.localeCompare(a.createTime))
   // the row carries the other party's name and avatar, whichever side the user is on
   const rowsOut = list.map(({ deletedBy: _deleted, ...chat }) => {
-    const other = findUser(ctx.state, chat.fromUserId === user.id ? chat.toUserId : chat.fromUserId)
+    const other = findPerson(ctx.state, chat.fromUserId === user.id ? chat.toUserId : chat.fromUserId)
     return { ...chat, toUserName: other?.userName ?? '', toUserAvatar: other?.avatar ?? '' }
   })
   return ok(undefined, { rows: rowsOut, total: rowsOut.length })
@@ -71,11 +70,5 @@ route('POST', '/api/systemMsgReaded/batchAdd/:readIds/:id', (ctx) => {
 
 route('GET', '/api/user/followMeUserList', (ctx) => {
   const user = requireUser(ctx)
-  const list: Record<string, unknown>[] = []
-  for (const [followerId, followed] of follows.of(ctx.state)) {
-    if (!followed.has(user.id)) continue
-    const u = findUser(ctx.state, followerId)
-    if (u) list.push({ id: u.id, userName: u.userName, avatar: u.avatar, sex: u.sex, descript: u.descript })
-  }
-  return rows(list)
+  return rows(followersOf(ctx.state, user.id))
 })

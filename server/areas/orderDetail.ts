@@ -1,7 +1,7 @@
 // The booking detail's calls: cancelling one's own waiting booking, and an activity's progress.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, text } from '../http.ts'
-import { appointments, offers } from '../booking/slices.ts'
+import { findActivity, withSignUps } from '../booking/activities.ts'
 import { customersBooking } from '../booking/own.ts'
 
 route('POST', '/api/userAppointment/cancel/order/:orderId', (ctx) => {
@@ -20,12 +20,8 @@ route('POST', '/api/userAppointment/cancel/order/:orderId', (ctx) => {
 })
 
 route('GET', '/api/userAppointment/porcess/activity/:id', (ctx) => {
-  const offer = offers.of(ctx.state).find((o) => o.userTaskId === ctx.params.id && o.bizCategory === '14')
+  const offer = findActivity(ctx.state, ctx.params.id ?? '')
   if (!offer) return fail('活动不存在')
-  // the sign-ups themselves, as the host's list shows them: the offer's stored figure already counts
-  // the seeded ones, so adding the two counted every seeded sign-up twice
-  const signedUp = appointments
-    .of(ctx.state)
-    .filter((a) => a.items.some((i) => i.userTaskId === offer.userTaskId) && a.orderState !== '6').length
-  return ok({ taskDetail: { ...offer, waitingTaskCount: signedUp } })
+  // the sign-ups themselves, as the host's list shows them
+  return ok({ taskDetail: withSignUps(ctx.state, offer) })
 })

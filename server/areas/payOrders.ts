@@ -2,7 +2,7 @@
 // while unpaid by their owner only.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, text } from '../http.ts'
-import { payOrderCancels, payOrderMakers } from '../booking/wechatPayables.ts'
+import { cancelPayOrder, MSG_NOT_CANCELLABLE, payOrderMakers } from '../booking/wechatPayables.ts'
 
 route('POST', '/api/orderInfo', (ctx) => {
   const user = requireUser(ctx)
@@ -14,10 +14,7 @@ route('POST', '/api/orderInfo', (ctx) => {
 
 route('GET', '/api/mallOrder/cancelByOrderId', (ctx) => {
   const user = requireUser(ctx)
-  const orderId = text(ctx.query.orderId)
-  for (const cancel of payOrderCancels) {
-    const done = cancel(ctx, user, orderId)
-    if (done !== null) return done ? ok() : fail('订单已支付或已取消')
-  }
-  return fail('订单不存在')
+  const done = cancelPayOrder(ctx, user, text(ctx.query.orderId))
+  if (done === null) return fail('订单不存在')
+  return done ? ok() : fail(MSG_NOT_CANCELLABLE)
 })

@@ -3,8 +3,12 @@
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice } from '../state.ts'
-import { appointments, offers } from '../booking/slices.ts'
-import { moments } from '../community/moments.ts'
+import { offers } from '../booking/slices.ts'
+import { findActivity, signUpsOf } from '../booking/activities.ts'
+import { momentFields, moments } from '../community/moments.ts'
+import { findPerson } from '../community/people.ts'
+import { orderByCreateTime } from './appointments.ts'
+import type { MomentRecord } from '../fixtures/moments.ts'
 import { followsOf, momentView } from '../community/social.ts'
 import { customerOf } from '../provider/settlement.ts'
 import { seedOffers, seedShops } from '../fixtures/storefront.ts'
@@ -97,12 +101,10 @@ route('PUT', '/api/userTask', (ctx) => {
 route('GET', '/api/userAppointment/ordered/activity/:id', (ctx) => {
   const user = requireUser(ctx)
   const id = ctx.params.id ?? ''
-  const offer = offers.of(ctx.state).find((o) => o.userTaskId === id && o.bizCategory === '14')
+  const offer = findActivity(ctx.state, id)
   if (!offer) return fail('活动不存在')
   if (offer.userId !== user.id) return fail('无权查看')
-  const signUps = appointments
-    .of(ctx.state)
-    .filter((a) => a.orderState !== '6' && a.items.some((i) => i.userTaskId === id))
+  const signUps = signUpsOf(ctx.state, id)
     .sort((x, y) => (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
     .map((a) => ({
       orderId: a.orderId,
@@ -136,19 +138,28 @@ route('GET', '/api/moment/listForWechat', (ctx) => {
   const lng = Number(ctx.query.longitude)
   const from =
     text(ctx.query.latitude) && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
+  // the search reads the author's name: one look-up per author, not per moment
+  const names = new Map<string, string>()
+  const authorName = (id: string) => {
+    if (!names.has(id)) names.set(id, findPerson(ctx.state, id)?.userName ?? '')
+    return names.get(id)!
+  }
   const found = moments
     .of(ctx.state)
-    .filter((m) => m.delFlag === '0' && m.status === status && (!author || m.userId === author))
-    .filter((m) => !followedOnly || followed.has(m.userId))
-    .sort((x, y) => (asc ? 1 : -1) * (x.createTime < y.createTime ? -1 : x.createTime > y.createTime ? 1 : 0))
-    .map((m) => momentView(ctx, m, from))
-    .filter((m) => !search || text(m.moment).includes(search) || text(m.userName).includes(search))
-  return rows(found, ctx)
+    .filter(
+      (m) =>
+        m.delFlag === '0' &&
+        m.status === status &&
+        (!author || m.userId === author) &&
+        (!followedOnly || followed.has(m.userId)) &&
+        (!search || m.moment.includes(search) || authorName(m.userId).includes(search)),
+    )
+  // the rows, with their counts and marks, are built for the asked page only
+  const page = rows(orderByCreateTime(found, asc), ctx)
+  return { ...page, rows: (page.rows as MomentRecord[]).map((m) => momentView(ctx, m, from)) }
 })
 
-const MOMENT_LIMIT = 2000
-
-/** Deleting is an edit that sets delFlag "1"; any other edit changes the text, pictures and place. */
+/** Deleting is an edit that sets delFlag "1"; any other edit follows the rule of a new moment. */
 route('PUT', '/api/moment', (ctx) => {
   const user = requireUser(ctx)
   const b = ctx.body
@@ -158,19 +169,10 @@ route('PUT', '/api/moment', (ctx) => {
     found.delFlag = '1'
     return ok()
   }
-  const moment = text(b.moment).trim()
-  if (!moment) return fail('请输入动态')
-  if (moment.length > MOMENT_LIMIT) return fail('动态内容过长')
-  if (!text(b.images)) return fail('请上传照片')
-  const status = text(b.status)
-  if (status !== '0' && status !== '1') return fail('参数错误')
-  found.moment = moment
-  found.images = text(b.images)
-  found.status = status
-  if ('addr' in b) found.addr = text(b.addr).slice(0, 200)
-  if ('areaName' in b) found.areaName = text(b.areaName).slice(0, 50)
-  const latitude = coordinate(b.latitude, 90)
-  const longitude = coordinate(b.longitude, 180)
-  if (latitude !== null && longitude !== null) Object.assign(found, { latitude, longitude })
+  const { place, addr, areaName, ...fields } = momentFields(b)
+  Object.assign(found, fields)
+  if ('addr' in b) found.addr = addr
+  if ('areaName' in b) found.areaName = areaName
+  if (place) Object.assign(found, place)
   return ok()
 })

@@ -1,7 +1,7 @@
 // Relatives cards between users: giving one behind the pay password, the receiver's answer, unbinding by
 // either side, and the spendings. Only the two parties of a card read or change it.
 import { requireUser } from '../auth.ts'
-import { fail, freeText, ok, route, rows, text, type Ctx } from '../http.ts'
+import { digitsFen, fail, freeText, ok, route, rows, text, type Ctx } from '../http.ts'
 import { findUser, findUserByPhone } from '../state.ts'
 import { newId, relativesCards } from '../booking/slices.ts'
 import { current, relativesSpends } from '../booking/relativesCards.ts'
@@ -55,8 +55,8 @@ route('POST', '/api/UserWalletFamily', (ctx) => {
   if (!(userType in PER_RELATION)) return fail('请选择赠予对象')
   const phone = text(b.familyPhone).trim()
   if (!MOBILE.test(phone)) return fail('请输入正确的手机号')
-  const limit = typeof b.incomeLimit === 'number' ? b.incomeLimit : Number(text(b.incomeLimit))
-  if (!Number.isSafeInteger(limit) || limit <= 0 || limit > LIMIT_MAX) return fail('请输入正确的金额')
+  const limit = digitsFen(b.incomeLimit, LIMIT_MAX)
+  if (!limit) return fail('请输入正确的金额')
   const memo = freeText(b.memo, '留言', 50)
   checkPayPassword(ctx, user.id, b.payPass)
   const receiver = findUserByPhone(ctx.state, phone)

@@ -17,7 +17,7 @@ export function staffOfShop(ctx: Ctx, shopId: string): string[] {
     .of(ctx.state)
     .filter((s) => s.shopId === shopId)
     .map((s) => s.userId)
-  for (const u of ctx.state.users) if (u.shopId === shopId && !ids.includes(u.id)) ids.push(u.id)
+  for (const u of ctx.state.users) if (u.shopIds.includes(shopId) && !ids.includes(u.id)) ids.push(u.id)
   // a staff member's own record wins: one who moved to another shop no longer serves here
   return ids.filter((id) => findStaff(ctx.state, id)?.shopId === shopId)
 }
@@ -51,14 +51,14 @@ route('GET', '/api/userTask/shopUserTaskList', (ctx) => {
     if (!offer || !row) return []
     if (q.sex && row.sex !== q.sex) return []
     if (skill && !row.skills.split(',').includes(skill)) return []
-    // an activity counts its sign-ups; anybody else his queue
+    // an activity counts its sign-ups (the row has them); anybody else his queue
     const activity = offer.bizCategory === '14'
     const queue = queueOf(ctx, id)
     const { shopLive: _l, areaName: _a, sex: _s, ...fields } = row
     return [
       {
         ...fields,
-        waitingTaskCount: activity ? offer.waitingTaskCount : queue.count,
+        waitingTaskCount: activity ? row.waitingTaskCount : queue.count,
         waitingTime: activity ? 0 : queue.minutes,
       },
     ]

@@ -48,11 +48,19 @@ route('POST', '/api/user/code', (ctx) => {
   return ok()
 })
 
+/** the highest id and user number given out so far, deleted accounts' included */
+const issuedIds = defineSlice('signIn.issuedIds', () => ({ id: 1790001000000000000n, userId: 100000 }))
+
+/** A new account's id and number: above every one given out before, so a deleted account's never return. */
 function nextId(state: State): { id: string; userId: number } {
-  const ids = state.users.map((u) => BigInt(u.id))
-  const max = ids.reduce((a, b) => (a > b ? a : b), 1790001000000000000n)
-  const userId = state.users.reduce((a, u) => Math.max(a, u.userId), 100000) + 1
-  return { id: String(max + 1n), userId }
+  const issued = issuedIds.of(state)
+  for (const u of state.users) {
+    if (BigInt(u.id) > issued.id) issued.id = BigInt(u.id)
+    if (u.userId > issued.userId) issued.userId = u.userId
+  }
+  issued.id += 1n
+  issued.userId += 1
+  return { id: String(issued.id), userId: issued.userId }
 }
 
 /** A first sign-in with a number creates the account, as the real backend does. */

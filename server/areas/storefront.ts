@@ -2,19 +2,16 @@
 // details, group deals, reviews, follows, member cards, coupons and the shop's delivery settings.
 import { requireUser } from '../auth.ts'
 import { fail, ok, route, rows, text, type Ctx } from '../http.ts'
-import { follows, offers, reviews, shopSettings, shops, shopVips, userCoupons } from '../booking/slices.ts'
+import { offers, reviews, shopSettings, shops, shopVips, userCoupons } from '../booking/slices.ts'
 import { dailyCardUsedToday, isUsable } from '../booking/coupons.ts'
 import { findStaff } from '../booking/staff.ts'
-import { findUser } from '../state.ts'
+import { followPerson, isFollowing } from '../community/people.ts'
+import { withSignUps } from '../booking/activities.ts'
 import type { OfferRecord } from '../fixtures/storefront.ts'
 import { hasCollected, shopReviews } from './shopPage.ts'
 
 function findShop(ctx: Ctx, shopId: string) {
   return shopId ? shops.of(ctx.state).find((s) => s.shopId === shopId) : undefined
-}
-
-function isFollowing(ctx: Ctx, followerId: string, followedId: string): boolean {
-  return follows.of(ctx.state).get(followerId)?.has(followedId) ?? false
 }
 
 function onShelf(ctx: Ctx): OfferRecord[] {
@@ -29,7 +26,7 @@ route('GET', '/api/user/userAndShopInfo/:userId', (ctx) => {
   const shopId =
     text(ctx.query.shopId) || ownShop || onShelf(ctx).find((o) => o.userId === staff.id)?.shopId || ''
   const shop = findShop(ctx, shopId)
-  const followed = ctx.user && isFollowing(ctx, ctx.user.id, staff.id) ? '1' : '0'
+  const followed = ctx.user && isFollowing(ctx.state, ctx.user.id, staff.id) ? '1' : '0'
   return ok({ userInfo: { ...publicFields, followed }, ...(shop ? { shopInfo: shop } : {}) })
 })
 
@@ -50,7 +47,7 @@ route('GET', '/api/userTask/cateTaskList', (ctx) => {
 
 route('GET', '/api/userTask/detail/:id', (ctx) => {
   const found = offers.of(ctx.state).find((o) => o.userTaskId === ctx.params.id)
-  return found ? ok(found) : fail('服务不存在')
+  return found ? ok(withSignUps(ctx.state, found)) : fail('服务不存在')
 })
 
 route('GET', '/api/userTask/groupTaskList', (ctx) => {
@@ -71,16 +68,9 @@ route('GET', '/api/taskReply/myOrderReply', (ctx) => {
 
 route('POST', '/api/follow', (ctx) => {
   const user = requireUser(ctx)
-  // any author may be followed: staff from their storefront, anyone from the plaza
-  const id = text(ctx.body.followUserId)
-  const target = findStaff(ctx.state, id) ?? findUser(ctx.state, id)
-  if (!target) return fail('用户不存在')
-  if (target.id === user.id) return fail('不能关注自己')
-  const book = follows.of(ctx.state)
-  const mine = book.get(user.id) ?? new Set<string>()
-  mine.add(target.id)
-  book.set(user.id, mine)
-  return ok()
+  // any person may be followed: staff from their storefront, anyone from the plaza
+  const refused = followPerson(ctx.state, user.id, text(ctx.body.followUserId))
+  return refused ? fail(refused) : ok()
 })
 
 route('GET', '/api/shopVip/shopUser/:shopId/:id', (ctx) => {

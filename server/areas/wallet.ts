@@ -113,6 +113,18 @@ route('GET', '/api/userWallet/userList', (ctx) => {
   })
 })
 
+/**
+ * Fen of a user's balance that may not be withdrawn yet (a recharge still within its waiting days); the
+ * balance is spendable on the platform all the same.
+ */
+export const withdrawHolds: ((ctx: Ctx, userId: string) => number)[] = []
+
+/** The part of the balance a withdrawal may take now. */
+export function withdrawableOf(ctx: Ctx, userId: string): number {
+  const held = withdrawHolds.reduce((sum, hold) => sum + hold(ctx, userId), 0)
+  return Math.max(0, walletOf(ctx.state, userId).balance - held)
+}
+
 /** Hooks other wallet areas add to the figures (the fixed-term plans). */
 export const figureHooks: ((ctx: Ctx, userId: string) => Record<string, number>)[] = []
 

@@ -10,15 +10,15 @@ import { INCOME_TYPE } from '../fixtures/payment.ts'
 import { checkPayPassword } from '../payPassword.ts'
 import { defaultCardOf } from './bankCards.ts'
 import { ownCharge } from './recharge.ts'
-import { walletOf } from './wallet.ts'
+import { walletOf, withdrawableOf } from './wallet.ts'
 
 /** the most one request may take, fen */
 export const MAX_WITHDRAWAL = 100_000_000
 
 route('GET', '/api/userWallet/takeCashList', (ctx) => {
   const user = requireUser(ctx)
-  // no charge balance exists here: nothing can be withdrawn as one
-  return ok({ totalIncome: walletOf(ctx.state, user.id).balance, chargeTotal: 0 })
+  // no charge balance exists here: nothing can be withdrawn as one; a recharge still waiting is not open
+  return ok({ totalIncome: withdrawableOf(ctx, user.id), chargeTotal: 0 })
 })
 
 /** Whole fen, as a number or digit text; anything else is refused. */
@@ -41,6 +41,7 @@ function takeCash(ctx: Ctx, user: UserRecord) {
   let monthChargeId = ''
   if (cashType === '1') {
     if (wallet.balance < fen) return fail('余额不足')
+    if (withdrawableOf(ctx, user.id) < fen) return fail('充值金额未到可提现日期')
     book(
       wallet,
       -fen,

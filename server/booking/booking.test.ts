@@ -76,7 +76,7 @@ describe('pricing', () => {
     childTasks: [{ id: 's', title: '60分钟', discountedPrice: 7000, realPrice: 9800 }],
   } as never
 
-  it('prices a spec line for members and others, and caps a coupon at its line', () => {
+  it('prices a spec line for members and others', () => {
     const spec = specOfName(offer, '肩颈推拿[60分钟]')
     expect(spec).toMatchObject({ id: 's' })
     expect(specOfName(offer, '肩颈推拿')).toBeUndefined()
@@ -84,7 +84,16 @@ describe('pricing', () => {
     expect(lineCharge(line, true, false)).toBe(14200)
     expect(lineCharge(line, false, false)).toBe(19600)
     expect(couponDeduction({ couponType: '2', couponPrice: 0 }, line, true)).toBe(7100)
-    expect(amountDue([3000, 4000], { line: 0, amount: 5000 })).toBe(4000)
+  })
+
+  // the coupon comes off the whole booking: a cash coupon larger than its line lowers the others
+  it.each([
+    ['no coupon', null, 7000],
+    ['a coupon within its line', { line: 0, amount: 1000 }, 6000],
+    ['a 50-yuan coupon on the 30-yuan line', { line: 0, amount: 5000 }, 2000],
+    ['a coupon larger than every line leaves nothing, not a credit', { line: 1, amount: 9000 }, 0],
+  ])('amount due of 30 + 40 yuan with %s', (_name, deduction, due) => {
+    expect(amountDue([3000, 4000], deduction)).toBe(due)
   })
 })
 

@@ -17,12 +17,20 @@ export function isUsable(c: UserCouponRecord, now = new Date()): boolean {
   return true
 }
 
-/** CouponStatus: "1" to use, "2" used, "3" expired, "5" refunded. */
+/** CouponStatus: "1" to use, "2" used, "3" expired, "5" refunded. A used coupon stays used once it expires. */
 export function couponStatus(c: UserCouponRecord, now = new Date()): string {
   if (c.useState === '5') return '5'
+  if (c.useState === '1') return '2'
   if (isUsable(c, now)) return '1'
   if (c.outTime && new Date(c.outTime.replace(' ', 'T')).getTime() < now.getTime()) return '3'
   return '2'
+}
+
+/** Whether a daily card was ever marked used (a booking made with it, or a use the merchant confirmed). */
+export function dailyCardEverUsed(ctx: Ctx, userCouponId: string): boolean {
+  const prefix = `${userCouponId}@`
+  for (const key of dailyCardUse.of(ctx.state)) if (key.startsWith(prefix)) return true
+  return false
 }
 
 export function dailyCardUsedToday(ctx: Ctx, userCouponId: string): boolean {

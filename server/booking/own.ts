@@ -13,8 +13,7 @@ export function customersBooking(ctx: Ctx, user: UserRecord, orderId: unknown): 
   return found
 }
 
-export function nowText(): string {
-  const d = new Date()
+export function nowText(d = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }

@@ -47,14 +47,13 @@ export function couponDeduction(
   return member ? unit.member : unit.full
 }
 
-/** The lines less the coupon, which never takes more than its own line. */
-export function amountDue(
-  charges: readonly number[],
-  deduction: { line: number; amount: number } | null,
-): number {
+/**
+ * The lines less the coupon: the deduction comes off the whole booking, so a cash coupon larger than
+ * its own line lowers the others too; never below 0.
+ */
+export function amountDue(charges: readonly number[], deduction: { amount: number } | null): number {
   const total = charges.reduce((sum, charge) => sum + charge, 0)
-  if (!deduction) return total
-  return total - Math.min(deduction.amount, charges[deduction.line] ?? 0)
+  return deduction ? Math.max(0, total - deduction.amount) : total
 }
 
 /** Pay modes an offer allows; an empty list allows all three. */

@@ -34,8 +34,9 @@ export function current(card: RelativesCardRecord): RelativesCardRecord {
   return card
 }
 
-/** Takes `amount` fen from the user's accepted card and its giver's wallet; refuses when it cannot. */
-export function spendRelativesCard(ctx: Ctx, userId: string, amount: number, memo: string): void {
+/** Takes `amount` fen from the user's accepted card and its giver's wallet; refuses when it cannot.
+ * Answers the id of the card that paid, which a refund pays back through. */
+export function spendRelativesCard(ctx: Ctx, userId: string, amount: number, memo: string): string {
   const cards = relativesCards.of(ctx.state).filter((c) => c.userId === userId && c.status === '1')
   if (cards.length === 0) refuse('暂无可用的亲情卡')
   const card = cards.map(current).find((c) => c.balance >= amount)
@@ -53,4 +54,25 @@ export function spendRelativesCard(ctx: Ctx, userId: string, amount: number, mem
     memo,
     createTime: nowText(),
   })
+  return card.id
+}
+
+/**
+ * Pays `amount` fen back through the card that paid it: into its giver's wallet, and back onto the
+ * month's limit when the spending fell in this month (a new month has started the limit again already).
+ */
+export function refundRelativesCard(
+  ctx: Ctx,
+  cardId: string,
+  amount: number,
+  memo: string,
+  spentAt: string,
+): void {
+  const card = relativesCards.of(ctx.state).find((c) => c.id === cardId)
+  if (!card) refuse('亲情卡不存在')
+  const wallet = wallets.of(ctx.state).find((w) => w.userId === card.fromUserId)
+  if (!wallet) refuse('亲情卡不存在')
+  book(wallet, amount, `亲情卡退款：${memo}`, INCOME_TYPE.refund)
+  current(card)
+  if (spentAt.slice(0, 7) === card.month) card.balance = Math.min(card.incomeLimit, card.balance + amount)
 }

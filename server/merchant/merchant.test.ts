@@ -57,6 +57,41 @@ describe('shop application', () => {
     expect(again).toMatchObject({ code: 500, msg: '您已提交过商户申请' })
   })
 
+  it('a staff member who opens a shop of his own still serves at his shop', async () => {
+    const listedAt = async () =>
+      (
+        await call<{ userId: string }>(
+          `/api/userTask/shopUserTaskList?shopId=${SHOP_IDS.main}&pageNum=1&pageSize=100`,
+        )
+      ).rows!.map((r) => r.userId)
+    expect(await listedAt()).toContain(USER_IDS.staff)
+    expect((await call('/management/shop', { as: USER_IDS.staff, body: form() })).code).toBe(200)
+    expect(await listedAt()).toContain(USER_IDS.staff)
+  })
+
+  it.each([
+    ['the owner of the fixtures', USER_IDS.owner, false, () => SHOP_IDS.main, []],
+    ['a new merchant', USER_IDS.customer, true, (id: string) => id, []],
+    [
+      'a staff member who applies with a shop of his own',
+      USER_IDS.staff,
+      true,
+      (id: string) => id,
+      [SHOP_IDS.main],
+    ],
+  ])(
+    'the record of %s names his own shop as the one whose join code he shows',
+    async (_, who, applies, expected, staffOf) => {
+      const id = applies
+        ? String((await call('/management/shop', { as: who, body: form() })).data)
+        : SHOP_IDS.main
+      const record = (
+        await call<{ ownShop: string; shopId: string; shopIds: string[] }>(`/api/user/${who}`, { as: who })
+      ).data!
+      expect(record).toMatchObject({ ownShop: id, shopId: expected(id), shopIds: staffOf })
+    },
+  )
+
   it.each([
     [{ shopName: '' }, '请输入商家名称'],
     [{ shortName: '七个字的简称呀' }, '商家简称不能超过6个字'],
@@ -67,8 +102,19 @@ describe('shop application', () => {
     [{ licensePic: '' }, '请上传营业执照'],
     [{ avatar: 'http://127.0.0.1/common/getFileUrl?objectName=shop/avatar/x.jpg' }, '请上传商家图标'],
     [{ photos: 'user/image/a.png,../../etc/passwd' }, '相册图片无效'],
-  ])('refuses %o with "%s"', async (patch, msg) => {
+    [{ shopName: '店'.repeat(51) }, '商家名称不能超过50个字'],
+    [{ chargePerson: '林'.repeat(21) }, '负责人不能超过20个字'],
+    [{ phone: '1'.repeat(21) }, '联系电话不能超过20个字'],
+    [{ addr: '路'.repeat(201) }, '商家地址不能超过200个字'],
+    [{ banner: `shop/banner/${'b'.repeat(500)}.jpg` }, '图片不能超过500个字'],
+    [{ photos: `user/image/${'p'.repeat(500)}.png` }, '相册图片不能超过500个字'],
+    [{ photos: 'user/image/a.png,'.repeat(10) + 'user/image/a.png' }, '商家相册最多9张'],
+    [{ subCategory: '101,'.repeat(20) + '101' }, '子分类不属于所选分类'],
+  ])('refuses %o with "%s" and keeps no shop', async (patch, msg) => {
+    const before = shops.of(server().state).length
     expect(await call('/management/shop', { body: form(patch) })).toMatchObject({ code: 500, msg })
+    expect(shops.of(server().state)).toHaveLength(before)
+    expect(findUser(server().state, USER_IDS.customer)!.ownShop).toBe('')
   })
 
   it('lets only the owner edit, and an edit cannot raise the level', async () => {
@@ -183,13 +229,17 @@ describe('annual package', () => {
 })
 
 describe('staff and market', () => {
-  it('joins a shop by its code once', async () => {
+  it('applies to a shop by its code once', async () => {
     const first = await call('/api/shopUser', {
       body: { userId: USER_IDS.owner, shopCode: SHOP_IDS.main, realName: '' },
     })
-    expect(first).toMatchObject({ code: 200, msg: '您已成功加入晓雯养生馆' })
-    expect(findUser(server().state, USER_IDS.customer)?.shopIds).toEqual([SHOP_IDS.main])
-    expect((await call('/api/shopUser', { body: { shopCode: SHOP_IDS.main } })).msg).toBe('您已加入该商户')
+    expect(first).toMatchObject({ code: 200, msg: '已向晓雯养生馆提交加入申请，店主同意后即可加入' })
+    // the token's user applies, whatever the body names; he joins once the owner accepts
+    expect(findUser(server().state, USER_IDS.customer)?.shopIds).toEqual([])
+    expect(findUser(server().state, USER_IDS.owner)?.shopIds).toEqual([])
+    expect((await call('/api/shopUser', { body: { shopCode: SHOP_IDS.main } })).msg).toBe(
+      '您已提交过申请，请等待店主审核',
+    )
     expect((await call('/api/shopUser', { body: { shopCode: '1' } })).msg).toBe('商户编码不存在')
   })
 

@@ -37,8 +37,9 @@ export interface CardCharge {
  * deductions ("2") at the member desk; income is always positive here */
 export const cardCharges = defineSlice('provider.cardCharges', () => [] as CardCharge[])
 
+/** Staff are the shops in `shopIds`; `shopId` only names the shop whose join code the user shows. */
 export function isShopStaff(user: UserRecord, shopId: string): boolean {
-  return shopId !== '' && (user.shopId === shopId || user.shopIds.includes(shopId))
+  return shopId !== '' && user.shopIds.includes(shopId)
 }
 
 /** A booking the signed-in user may work on: made with him, or at a shop he works in. */

@@ -3,6 +3,7 @@ import type { Params } from '@/api/envelope'
 import type { UpdateRow, WechatSignRequest, WechatTicket } from '@/api/wire/app'
 import type { ChargeSettingWire } from '@/api/wire/blindBox'
 import type { BookingRequest, QueueRow, UserAppointment } from '@/api/wire/appointment'
+import type { BankCardRow } from '@/api/wire/bankCard'
 import type {
   CouponWire,
   MemberCardWire,
@@ -306,7 +307,14 @@ export const homeTable = [
   { name: 'getBankCardInfo', verb: 'GET', path: '/api/wechat/getBankCardInfo' },
   { name: 'saveUserBankCard', verb: 'POST', path: '/api/userBankCard' },
   { name: 'checkPayPass', verb: 'POST', path: '/api/user/checkPayPass' },
-  { name: 'getUserBankCard', verb: 'GET', path: '/api/userBankCard/', pathFields: ['id'] },
+  // the card id only: the pay password passed its check just before and never travels in an address
+  {
+    name: 'getUserBankCard',
+    verb: 'GET',
+    path: '/api/userBankCard/',
+    pathFields: ['id'],
+    ...typed<{ id: string }, BankCardRow>(),
+  },
   { name: 'setBankDefault', verb: 'POST', path: '/api/userBankCard/setDefault' },
   { name: 'deleteBank', verb: 'POST', path: '/api/userBankCard/delete' },
   {

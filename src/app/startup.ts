@@ -9,7 +9,7 @@ import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/st
 import { getSystemInfoSync, getLaunchArgs, getVersionCode } from '@/platform/system'
 import { setPermissionTips, listenPermissions, agreementAccepted } from '@/platform/permission'
 import { installSilently } from '@/platform/updater'
-import { navigateTo, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { confirm, showModal as platformModal, type ModalOptions } from '@/platform/ui'
 import { encodeRouteJson, routeUrl } from '@/utils/routeQuery'
 import { UPDATE_ROUTE } from '@/pages'
@@ -81,6 +81,22 @@ export function onAppExit(): void {
   stopPermissionListener?.()
 }
 
+// Set from the moment an offer is pushed until its page is on the stack: two shows whose replies
+// arrive together would otherwise push two pages.
+let offering = false
+const updateShown = () => offering || getCurrentPages().some((p) => p.route === UPDATE_ROUTE)
+
+async function offerUpdate(url: string): Promise<void> {
+  // a return while the offer is up shows no second one
+  if (updateShown()) return
+  offering = true
+  try {
+    await navigateTo({ url })
+  } finally {
+    offering = false
+  }
+}
+
 async function checkUpdate(): Promise<void> {
   const installed = getVersionCode()
   const info = getSystemInfoSync()
@@ -93,7 +109,7 @@ async function checkUpdate(): Promise<void> {
     const action = decideUpdate(res.rows as UpdateRow[] | undefined, installed)
     if (action.kind === 'silent') installSilently(action.url)
     else if (action.kind === 'page')
-      await navigateTo({ url: routeUrl(`/${UPDATE_ROUTE}`, { obj: encodeRouteJson(action.record) }) })
+      await offerUpdate(routeUrl(`/${UPDATE_ROUTE}`, { obj: encodeRouteJson(action.record) }))
   } catch {
     // a failed check ends without a word
   }

@@ -40,6 +40,11 @@ export interface ActionOptions {
   quiet?: boolean
   /** called after the failure toast (or instead of it when quiet) */
   onError?: (error: unknown) => void
+  /**
+   * a load whose parameters the user changes (a filter): a tap while one runs starts another, and the
+   * older run counts as gone, so its reply is dropped and its failure shows nothing
+   */
+  latest?: boolean
 }
 
 /** Tracks whether the page the calling component lives in is still on the stack. */
@@ -62,25 +67,27 @@ export function useAction<A extends unknown[], R>(
 ) {
   const busy = ref(false)
   const alive = usePageAlive()
-  const ctx: ActionContext = { alive }
+  let latestRun = 0
 
   async function run(...args: A): Promise<R | undefined> {
-    if (busy.value) return undefined
+    if (busy.value && !options.latest) return undefined
+    const mine = ++latestRun
+    const ctx: ActionContext = { alive: () => alive() && mine === latestRun }
     busy.value = true
     try {
       return await body(ctx, ...args)
     } catch (e) {
       if (e instanceof Refused) {
-        if (!options.quiet && !e.silent && e.message && alive()) showToast({ title: e.message })
+        if (!options.quiet && !e.silent && e.message && ctx.alive()) showToast({ title: e.message })
       } else {
         // never the object itself: an HTTP error holds the request config with the token and the body
         console.warn('[action] failed', describeFailure(e))
-        if (!options.quiet && alive()) showToast({ title: NETWORK_ERROR_TEXT })
+        if (!options.quiet && ctx.alive()) showToast({ title: NETWORK_ERROR_TEXT })
       }
-      options.onError?.(e)
+      if (mine === latestRun) options.onError?.(e)
       return undefined
     } finally {
-      busy.value = false
+      if (mine === latestRun) busy.value = false
     }
   }
 

@@ -218,7 +218,7 @@ export interface CouponLines {
   couponIds: string[]
   /** index of the coupon's line, -1 when none matched */
   line: number
-  /** what is taken off the amount due, yuan: never more than the coupon's line costs */
+  /** the deduction in yuan, taken off the whole booking's amount due */
   discountAmount: number
 }
 
@@ -248,13 +248,15 @@ export function couponLines(
   const deduction = couponDeduction(choice.coupon, item, member)
   result.couponPrices[line] = deduction
   result.couponIds[line] = choice.coupon.userCouponId
-  // A deduction beyond its line would otherwise lower the other lines (the booking's total takes at
-  // most the line's price off as well).
-  result.discountAmount = calc.div(Math.min(deduction, lineCharge(item, kind, member)), 100)
+  // A cash coupon larger than its own line lowers the other lines too: the booking is charged as a whole.
+  result.discountAmount = calc.div(deduction, 100)
   return result
 }
 
-/** The amount due in fen: the charged lines less the coupon. The delivery fee is not part of it. */
+/**
+ * The amount due in fen: the charged lines less the coupon, never below 0 (a coupon larger than the
+ * whole booking leaves nothing to pay, not a credit). The delivery fee is not part of it.
+ */
 export function amountDue(
   items: readonly Row[],
   kind: BookingKind,
@@ -263,7 +265,7 @@ export function amountDue(
 ) {
   let total = 0
   for (const item of items) total = calc.add(total, lineCharge(item, kind, member))
-  return calc.sub(total, calc.mul(amountOf(discountAmountYuan), 100))
+  return Math.max(0, calc.sub(total, calc.mul(amountOf(discountAmountYuan), 100)))
 }
 
 /** `orderPayed` of a new booking: "2" when nothing is left to pay. */

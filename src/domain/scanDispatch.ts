@@ -24,8 +24,8 @@ export const SCAN_ROUTES = {
 } as const
 
 export type ScanDecision =
-  /** open a screen */
-  | { action: 'navigate'; url: string }
+  /** open a screen; a receipt code also hands its payee to the transfer page */
+  | { action: 'navigate'; url: string; payee?: { id: string; phone: string } }
   /** the server refused: its msg in a short toast, the user stays */
   | { action: 'toast'; message: string }
   /** the "扫码结果" modal with only a confirm button; confirming switches to the home tab */
@@ -90,7 +90,12 @@ export function dispatchScan(
   }
   // The address test looks at the scanned text, not at the answer.
   if (transferAddress !== '' && typeof scannedText === 'string' && scannedText.includes(transferAddress)) {
-    return { action: 'navigate', url: routeUrl(SCAN_ROUTES.transfer, { params: encodeRouteJson(data) }) }
+    const url = routeUrl(SCAN_ROUTES.transfer, { params: encodeRouteJson(data) })
+    const id = idText(data.id)
+    const phone = typeof data.phone === 'string' || typeof data.phone === 'number' ? String(data.phone) : ''
+    return id !== null && phone !== ''
+      ? { action: 'navigate', url, payee: { id, phone } }
+      : { action: 'navigate', url }
   }
   return { action: 'resultModal', message: msg }
 }

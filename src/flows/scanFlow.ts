@@ -1,6 +1,7 @@
 // The home tab's scan: consent, the camera, the scanned text to the server, then the dispatch.
 import type { Envelope } from '@/api/envelope'
 import { api } from '@/api/api'
+import { handPayee } from '@/flows/payeeHandOver'
 import { agreementAccepted, explainPermission } from '@/platform/permission'
 import { navigateTo, switchTab } from '@/platform/router'
 import { ScanError, scanCode } from '@/platform/scanner'
@@ -21,6 +22,7 @@ export const CAMERA_FAILED_TEXT = '摄像头无法启动，请稍后重试'
 export async function applyScanDecision(decision: ScanDecision): Promise<void> {
   switch (decision.action) {
     case 'navigate':
+      if (decision.payee) handPayee(decision.payee)
       await navigateTo({ url: decision.url })
       return
     case 'toast':

@@ -1,5 +1,6 @@
 // The request client: bearer token from storage, the loading indicator, a signed device-token fetch when
-// no token is stored (request lock), one renewal and replay on code 401 (reply lock).
+// no token is stored (request lock), one renewal and replay on code 401 (reply lock); a renewal that
+// replaces a signed-in user's token forgets the user.
 import axios, {
   type AxiosError,
   type AxiosInstance,
@@ -13,6 +14,8 @@ import { showLoading, hideLoading } from '@/platform/ui'
 import { getSystemInfoSync } from '@/platform/system'
 import { useStore } from '@/store/store'
 import { ZV_ACCESS_TOKEN } from '@/store/keys'
+import { forgetUserRecord } from '@/store/session'
+import { isSignedIn } from '@/store/userInfo'
 import { signedFields } from '@/utils/signed'
 import { Lock } from '@/utils/lock'
 import type { Envelope, Params } from '@/api/envelope'
@@ -130,7 +133,12 @@ mainClient.interceptors.response.use(
     if (!stored || config.headers.get('Authorization') === `Bearer ${stored}`) {
       replyLock.take()
       try {
+        const store = useStore()
+        const signedIn = isSignedIn(store.userInfo)
         await fetchDeviceToken()
+        // the refused token was the user's sign-in token: with a device token in its place he is
+        // signed out, so the screens show it and the next gated tap asks him to sign in again
+        if (signedIn) forgetUserRecord(store)
       } catch (e) {
         log(config.method, config.url, `401, renewal failed (${tokenFailure(e)})`)
         throw e

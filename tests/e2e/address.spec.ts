@@ -42,8 +42,8 @@ test('an address added in the book is picked for the booking confirmation', asyn
   await expect(picker.locator('input')).toHaveValue(/莆田市/)
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(field(page, '所在地区').locator('input')).toHaveValue(/莆田市/)
-  // the pick replaces the detail typed before
-  await expect(field(page, '详细地址').locator('textarea')).toHaveValue('')
+  // the picker has no place name to put in its place: the detail typed before stays
+  await expect(field(page, '详细地址').locator('textarea')).toHaveValue('先写的门牌')
   await field(page, '详细地址').locator('textarea').fill('荔园小区2栋')
   await shot(page, 'address-form')
   await page.getByRole('button', { name: '保存' }).click()
@@ -96,7 +96,9 @@ test('two addresses deleted at once; the book stays in manage mode', async ({ pa
   await page.getByRole('button', { name: '删除' }).click()
   await expect(page.getByText('删除成功')).toBeVisible()
   await expect(page.getByText('暂无地址')).toBeVisible()
-  expect(server.log({ path: '/api/userAddr', method: 'PUT' }).map((r) => r.body)).toEqual([
+  // the two go out together and reach the server in either order
+  const deleted = server.log({ path: '/api/userAddr', method: 'PUT' }).map((r) => r.body as { id: string })
+  expect(deleted.sort((a, b) => a.id.localeCompare(b.id))).toEqual([
     { delFlag: '1', id: '1790020000000000001' },
     { delFlag: '1', id: '1790020000000000002' },
   ])

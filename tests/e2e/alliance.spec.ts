@@ -5,7 +5,7 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS } from '../../server/fixtures/world.ts'
 import { shopVips, userCoupons, wallets } from '../../server/booking/slices.ts'
 import { packOrders } from '../../server/areas/packs.ts'
-import { test, expect } from './fixtures'
+import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, dialog, keypadKey, payBySimulatedWechat, signedInAs, topRoute } from './helpers'
 
 const SHOP = `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.wellness}`
@@ -13,6 +13,15 @@ const tiles = (page: Page) => page.locator('[data-test="pack-tile"]')
 const coupons = (page: Page) => page.locator('[data-test="pack-coupon"]')
 
 const top = (page: Page) => page.locator('.zv-page:visible')
+
+/** The customer signed in at the checkout of the shop's first pack. */
+async function checkoutOfFirstPack(page: Page, server: TestServer) {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openPacks(page)
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+}
 
 async function openPacks(page: Page, shop = SHOP) {
   await page.goto(shop)
@@ -106,17 +115,17 @@ test('a pack paid from the member card goes out at once, without the pay passwor
   expect(card.balance).toBe(before - 990)
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+  // the card's own transactions show the spend
+  await page.goto(`/#/pages/my/vip/Trading?shopId=${card.id}`)
+  await expect(top(page).getByText('联盟套餐：新客体验套餐')).toBeVisible()
+  await expect(top(page).getByText('-9.9')).toBeVisible()
 })
 
 test('a pack paid by WeChat is confirmed by the server’s result and its coupons are issued', async ({
   page,
   server,
 }) => {
-  await consentGiven(page)
-  await signedInAs(page, server, USER_IDS.customer)
-  await openPacks(page)
-  await page.getByRole('button', { name: '立即购买' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await checkoutOfFirstPack(page, server)
   await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥199')
   await payBySimulatedWechat(page)
   await expect(dialog(page)).toContainText('支付成功')
@@ -155,4 +164,32 @@ test('a refused pack order shows its message and stays; a shop without packs say
   await openPacks(page, `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.nails}`)
   await expect(top(page).locator('.alliance').getByText('敬请期待')).toBeVisible()
   await expect(top(page).getByRole('button', { name: '立即购买' })).toHaveCount(0)
+})
+
+test('a pack whose WeChat payment was declined is cancelled by "取消" and cannot be paid after', async ({
+  page,
+  server,
+}) => {
+  await checkoutOfFirstPack(page, server)
+  await page.getByText('微信支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(dialog(page)).toContainText('用户取消支付', { timeout: 8000 })
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+
+  // back on the shop page, without the failure dialog; the order is cancelled and issued nothing
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/details')
+  await expect(page.getByText('取消订单失败')).toHaveCount(0)
+  const order = packOrders.of(server.state)[0]!
+  expect(server.log({ path: '/api/userAppointment/cancelAppointment' })[0]?.query).toEqual({
+    orderId: order.id,
+  })
+  expect(order.orderState).toBe('2')
+  expect(userCoupons.of(server.state).filter((c) => c.packOrderId === order.id)).toHaveLength(0)
+  // the same order offered again is refused
+  await page.goto(`/#/pages/shopList/pay?orderId=${order.id}&finalPrice=19900&type=kx`)
+  await page.getByText('会员卡余额支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await expect(page.getByText('订单已取消')).toBeVisible()
 })

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { bankCards } from '../../server/areas/bankCards.ts'
+import { payChecksPassed } from '../../server/payPassword.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, dialog, shot, signedInAs } from './helpers'
@@ -134,7 +135,7 @@ test('the number is read from a photo the server stores; a refused picture asks 
   await expect(number).toHaveValue(NUMBER)
 })
 
-test('reveal, default and unbind ask the pay password once and send the ciphertext that passed', async ({
+test('reveal, default and unbind ask the pay password once; default and unbind send the ciphertext that passed', async ({
   page,
   server,
 }) => {
@@ -151,9 +152,10 @@ test('reveal, default and unbind ask the pay password once and send the cipherte
   await shot(page, 'bank-card-actions')
   await sheet.getByRole('button', { name: '查看银行卡号' }).click()
   await expect(cardRows(page).nth(1)).toContainText('6217000011112222')
+  // the reveal names the card only: no pay-password ciphertext travels in an address
   const revealed = server.log({ path: `/api/userBankCard/${second.id}` })
+  expect(revealed[0]!.query).toEqual({ id: second.id })
   const passed = (server.log({ path: '/api/user/checkPayPass' })[0]!.body as { payPass: string }).payPass
-  expect(revealed[0]!.query.payPass).toBe(passed)
 
   await cardRows(page).nth(1).getByRole('button', { name: '银行卡操作' }).click()
   await sheet.getByRole('button', { name: '设为默认' }).click()
@@ -179,4 +181,28 @@ test('reveal, default and unbind ask the pay password once and send the cipherte
   const [unbound] = server.log({ path: '/api/userBankCard/delete' })
   expect(setDefault!.body).toMatchObject({ id: second.id, userId: USER_IDS.customer, payPass: passed })
   expect(unbound!.body).toMatchObject({ id: first.id, userId: USER_IDS.customer, payPass: passed })
+})
+
+test('a reveal long after the check is refused, and the next card action asks for the pay password again', async ({
+  page,
+  server,
+}) => {
+  seedCard(server)
+  await open(page, server)
+  const more = cardRows(page).first().getByRole('button', { name: '银行卡操作' })
+  const sheet = page.locator('.van-action-sheet')
+  await more.click()
+  await typePayPassword(page, '123456')
+  await expect(sheet.getByText('银行卡操作')).toBeVisible()
+  // the check passed six minutes ago, as on a page left open
+  payChecksPassed.of(server.state).set(USER_IDS.customer, Date.now() - 6 * 60_000)
+  await sheet.getByRole('button', { name: '查看银行卡号' }).click()
+  await expect(page.getByText('请先验证支付密码')).toBeVisible()
+  await expect(cardRows(page).first()).toContainText('622****0123')
+
+  await more.click()
+  await typePayPassword(page, '123456')
+  await sheet.getByRole('button', { name: '查看银行卡号' }).click()
+  await expect(cardRows(page).first()).toContainText(NUMBER)
+  expect(server.log({ path: '/api/user/checkPayPass' })).toHaveLength(2)
 })

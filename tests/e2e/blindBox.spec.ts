@@ -127,6 +127,12 @@ test('a paid recharge offer brings a draw', async ({ page, server }) => {
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(wheelButton(page)).toContainText('剩余1次')
   expect(draws.of(server.state).get(USER_IDS.customer)).toBe(1)
+  // the amount paid is balance to spend anywhere; the gift is consumption credit
+  await page.goto('/#/pages/my/wallet')
+  await expect(page.locator('[data-test="balance"]')).toHaveText('1099')
+  await expect(page.locator('.wallet__figures')).toContainText('98消费金')
+  await expect(page.locator('.record', { hasText: '充值：99元会员充值' })).toContainText('+99')
+  await expect(page.locator('.record', { hasText: '充值赠送消费金' })).toContainText('+10')
 })
 
 test('a cancelled payment draws nothing, grants nothing and cancels the order', async ({ page, server }) => {

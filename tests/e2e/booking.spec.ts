@@ -2,7 +2,8 @@
 // checkout by wallet or simulated WeChat payment, and the booking list; refusals and cancellations.
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { appointments, offers, shopSettings, wallets } from '../../server/booking/slices.ts'
+import { appointments, offers, shopSettings, userCoupons, wallets } from '../../server/booking/slices.ts'
+import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { test, expect, type TestServer } from './fixtures'
 import {
@@ -15,6 +16,7 @@ import {
   signedInAs,
   staffAllDay as allDay,
   STOREFRONT,
+  toastShown,
   topRoute,
 } from './helpers'
 
@@ -187,6 +189,35 @@ test('the same road paid by the simulated WeChat payment ends on the booking lis
   // back from a list opened after payment goes home
   await page.getByLabel('返回').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
+})
+
+test('a cash coupon larger than its own line comes off the whole booking, and the checkout charges the rest', async ({
+  page,
+  server,
+}) => {
+  // 100 yuan on the 88-yuan full-body massage, beside the 70-yuan neck massage
+  userCoupons.of(server.state).find((c) => c.userCouponId === COUPON_IDS.cash10)!.couponPrice = 100
+  await openStorefront(page, server)
+  await fillCart(page)
+  await page.locator('[data-test="coupon"]', { hasText: '全身推拿立减券' }).click()
+  await expect(page.locator('[data-test="make-bar"]')).toContainText('优惠金额 ¥100')
+  await page.getByRole('button', { name: '预约' }).click()
+  await expect(dialog(page)).toContainText('预约成功,点击确认跳转支付')
+  expect(server.log({ path: '/api/userAppointment/batch' })[0]!.body).toMatchObject({
+    finalPrices: [8800, 7000],
+    couponPrices: [10000, ''],
+    orderPayed: '1',
+  })
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥58')
+
+  await page.getByText('钱包支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  await typePayPassword(page, '123456')
+  await expect(page.getByText('交易成功')).toBeVisible()
+  expect(server.log({ path: '/api/orderPay' })[0]!.body).toMatchObject({ finalPrice: 5800, payType: 1 })
+  expect(balance(server)).toBe(100000 - 5800)
 })
 
 test('a wrong pay password shows the server’s message and pays nothing; leaving then keeps the booking as it is', async ({
@@ -376,7 +407,7 @@ test('the booking list: tabs by state, confirming a finished service, and the re
   await bookings(page).first().getByRole('button', { name: '确认订单' }).click()
   await expect(dialog(page)).toContainText('确认完成服务吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('确认完成', { exact: true })).toBeVisible()
+  await toastShown(page, '确认完成')
   await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
   await expect(bookings(page)).toHaveCount(3)
   await expect(bookings(page).first()).toContainText('待评价')

@@ -9,6 +9,7 @@ import { CHAT_IDS } from '../../server/fixtures/messages.ts'
 import { ACTIVITY_USER_TASK_ID } from '../../server/fixtures/world.ts'
 import { HALL_CUSTOMERS, HALL_ORDER_IDS } from '../../server/fixtures/hall.ts'
 import { findUser } from '../../server/state.ts'
+import { seedStaff } from '../../server/fixtures/storefront.ts'
 
 const chatUrl = (userId: string, chatId?: string) =>
   `/#/pages/message/chat?${chatId ? `chatId=${chatId}&` : ''}userId=${userId}`
@@ -314,4 +315,41 @@ test('signed out, the chat asks to sign in and loads nothing', async ({ page, se
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page).toHaveURL(/pages\/login\/login\?type=noLogin/)
   expect(server.log().filter((r) => r.path.startsWith('/api/chatDetail'))).toEqual([])
+})
+
+test('a listed staff member without an account is followed and written to from his storefront', async ({
+  page,
+  server,
+}) => {
+  // 王雅婷 is listed in the world only: no account of hers stands among the users
+  const listed = seedStaff().find((s) => s.userName === '王雅婷')!
+  expect(findUser(server.state, listed.userId)).toBeUndefined()
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(`/#/pages/shopList/shopList?userId=${listed.userId}&shopId=${listed.shopId}`)
+  const top = page.locator('.zv-page:visible')
+  await top.getByRole('button', { name: '关注', exact: true }).click()
+  await expect(page.getByText('关注成功')).toBeVisible()
+  await expect(top.getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
+
+  await top.getByRole('button', { name: '私信', exact: true }).click()
+  await expect(page).toHaveURL(new RegExp(`pages/message/chat\\?userId=${listed.userId}$`))
+  await expect(page.locator('.zv-page:visible .van-nav-bar')).toContainText('王雅婷')
+  await expect(page.getByText('用户不存在')).toHaveCount(0)
+  await input(page).fill('请问明天下午有空吗')
+  await input(page).press('Enter')
+  await expect(messages(page).last()).toContainText('请问明天下午有空吗')
+  await shot(page, 'chat-listed-staff')
+
+  // the message tab lists the conversation under her name
+  await page.goto('/#/pages/tabbar/message')
+  await expect(page.locator('[data-test="chat-row"]').first()).toContainText('王雅婷')
+  await expect(page.locator('[data-test="chat-row"]').first()).toContainText('请问明天下午有空吗')
+  // the my tab counts the follow and the follow list shows her
+  await page.goto('/#/pages/tabbar/my')
+  await expect(page.locator('.my__counter').first()).toHaveText(/1\s*关注/)
+  await page.locator('.my__counter').first().click()
+  await expect(page.locator('.zv-page:visible .van-nav-bar__title')).toHaveText('我关注的')
+  await expect(page.locator('.zv-page:visible')).toContainText('王雅婷')
+  await expect(page.getByText('暂无关注')).toHaveCount(0)
 })

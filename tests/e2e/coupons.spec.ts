@@ -34,9 +34,9 @@ test('a bought pack shows its coupons; a pack coupon is refunded by the pack’s
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await buyWellnessPack(page)
-  expect(server.log({ path: '/api/coupon/getUserCouponList' }).at(-1)?.query).toEqual({
-    userId: USER_IDS.customer,
-  })
+  await expect
+    .poll(() => server.log({ path: '/api/coupon/getUserCouponList' }).at(-1)?.query)
+    .toEqual({ userId: USER_IDS.customer })
   for (const name of ['推拿五次卡', '足疗季卡', '二十元代金券']) await expect(tile(page, name)).toBeVisible()
   await expect(tile(page, '推拿五次卡')).toContainText('5次')
   await expect(tile(page, '足疗季卡')).toContainText('季卡')
@@ -77,12 +77,15 @@ test('a bought pack shows its coupons; a pack coupon is refunded by the pack’s
   })
   const wallet = wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!
   expect(wallet.balance).toBe(balance + 9000)
-  expect(wallet.entries.at(-1)).toMatchObject({ income: 9000, memo: '优惠券退款' })
   await expect(tile(page, '推拿五次卡')).toHaveCount(0)
   await tab(page, /已退款/).click()
   await expect(tiles(page)).toHaveCount(1)
   await expect(tile(page, '推拿五次卡')).toBeVisible()
   await expect(tab(page, /已退款/)).toContainText('1')
+  // the money is back in the wallet that paid the pack, with its record
+  await page.goto('/#/pages/my/wallet')
+  await expect(page.locator('[data-test="balance"]')).toHaveText(String((balance + 9000) / 100))
+  await expect(page.locator('.record', { hasText: '优惠券退款：推拿五次卡' })).toContainText('+90')
 })
 
 test('a coupon given by phone leaves the list; a bad number and a refused gift keep it', async ({

@@ -6,7 +6,8 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { COUPON_IDS, type UserCouponRecord } from '../../server/fixtures/memberships.ts'
 import { TASK_IDS } from '../../server/fixtures/storefront.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS, taskIdOf } from '../../server/fixtures/world.ts'
-import { userCoupons } from '../../server/booking/slices.ts'
+import { userCoupons, wallets } from '../../server/booking/slices.ts'
+import { packOrders } from '../../server/areas/packs.ts'
 import { dailyRecords } from '../../server/areas/dailyCards.ts'
 import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, dialog, scannerBridge, signedInAs, topRoute } from './helpers'
@@ -40,6 +41,20 @@ function packCard(server: TestServer, more: Partial<UserCouponRecord> = {}): Use
     ...more,
   }
   userCoupons.of(server.state).push(c)
+  // paid from the wallet, so a refund goes back there
+  packOrders.of(server.state).push({
+    id: c.packOrderId!,
+    packId: PACK_IDS.wellness,
+    shopId: DISCOVERY_SHOP_IDS.wellness,
+    userId: USER_IDS.customer,
+    orderPrice: 19900,
+    orderState: '1',
+    shareUserId: '',
+    payType: 1,
+    relativesCardId: '',
+    createTime: '2026-12-01 10:00:00',
+    paidTime: '2026-12-01 10:00:00',
+  })
   return c
 }
 
@@ -112,7 +127,7 @@ test('a merchant of another shop cannot use the card; a confirmation without a s
   await top(page).getByRole('button', { name: '向商家出示二维码' }).click()
   const src = (await page.locator('[data-test="daily-code"] img').getAttribute('src'))!
   const cipher = decodeURIComponent(new URL(src, page.url()).searchParams.get('params')!)
-  await signedInAs(page, server, USER_IDS.banned)
+  await signedInAs(page, server, USER_IDS.activityHost)
   await page.goto('/#/pages/home')
   await page.reload()
   await scan(page, cipher)
@@ -135,6 +150,8 @@ test('an unused pack card is refunded by the pack’s amount; refunded, it offer
   server,
 }) => {
   const c = packCard(server)
+  const wallet = wallets.of(server.state).find((w) => w.userId === USER_IDS.customer)!
+  const before = wallet.balance
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto(card(c.userCouponId))
@@ -149,6 +166,24 @@ test('an unused pack card is refunded by the pack’s amount; refunded, it offer
   await expect(row).toHaveCount(0)
   await expect(top(page).getByRole('button', { name: '向商家出示二维码' })).toHaveCount(0)
   expect(server.log({ path: '/api/couponDailyRecord/historyList' })).toHaveLength(1)
+  expect(wallet.balance).toBe(before + 5000)
+})
+
+test('a pack card with a recorded use offers no refund', async ({ page, server }) => {
+  const c = packCard(server)
+  dailyRecords.of(server.state).push({
+    id: 1,
+    userCouponId: c.userCouponId,
+    taskId: taskIdOf('wellness', 3),
+    merchantId: USER_IDS.owner,
+    createDate: '2026-12-01 10:00:00',
+  })
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(card(c.userCouponId))
+  await expect(top(page).locator('[data-test="daily-card"]')).toContainText('有效期内')
+  await expect(top(page).getByText('2026-12-01 10:00:00')).toBeVisible()
+  await expect(top(page).locator('[data-test="refund-row"]')).toHaveCount(0)
 })
 
 test('an expired pack card shows its refund row but no code, and its items cannot be chosen', async ({

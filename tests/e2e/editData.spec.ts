@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { test, expect } from './fixtures'
-import { consentGiven, shot, signedInAs, topRoute } from './helpers'
+import { consentGiven, shot, signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { findUser } from '../../server/state.ts'
 
@@ -66,7 +66,7 @@ test('a profile saved with tags, an area, a new avatar and an album with a refus
   await shot(page, 'edit-data')
 
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await toastShown(page, '保存成功')
   await expect.poll(() => topRoute(page)).toBe('pages/tabbar/my')
   const sent = server.log({ path: '/api/user', method: 'PUT' })[0]!.body as Record<string, unknown>
   expect(sent).toMatchObject({

@@ -91,6 +91,27 @@ test('an offered update opens the update page above the current screen, and back
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 })
 
+test('returns to the foreground while the update page is up show no second one', async ({ page, server }) => {
+  server.setUpdate({ versionNum: 102, appType: 2, versionStr: '1.0.2', updateDesc: '修复问题' })
+  await page.goto('/#/pages/home')
+  await expect(page.getByText('发现新版本 1.0.2')).toBeVisible()
+  // two returns in a row, their replies held back so that both arrive together
+  server.rule('/api/appManage/getUpdate', { delayMs: 300, times: 2 })
+  const replies = Promise.all([1, 2].map(() => page.waitForResponse('**/api/appManage/getUpdate')))
+  await backgroundAndBack(page)
+  await backgroundAndBack(page)
+  await replies
+  // the check itself still runs at every show
+  expect(server.log({ path: '/api/appManage/getUpdate' })).toHaveLength(3)
+  await page.getByRole('button', { name: '以后再说' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await expect(page.locator('.zv-page[data-route="platform/update"]')).toHaveCount(0)
+  // once it is closed, the next return offers it again
+  await backgroundAndBack(page)
+  await expect(page.getByText('发现新版本 1.0.2')).toBeVisible()
+  await expect(page.locator('.zv-page[data-route="platform/update"]')).toHaveCount(1)
+})
+
 test('a reload keeps the current route and its query', async ({ page }) => {
   await page.goto('/#/pages/order/orderList?current=2')
   await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')

@@ -2,7 +2,7 @@
 // Small helpers the browser tests share: the visible page, stored values, dialogs, consent, a signed-in
 // start without the sign-in page, the storefront, an unpaid booking at the checkout and the simulated
 // WeChat payment.
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments, staff } from '../../server/booking/slices.ts'
@@ -29,6 +29,73 @@ export async function shot(page: Page, name: string) {
     await Promise.all(pending.map((i) => new Promise((r) => ((i.onload = r), (i.onerror = r)))))
   })
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/**
+ * Keeps a list of every toast the page draws, once per showing, in `window.__zvToasts`. A toast that
+ * the next request's loading indicator (or the next screen) replaces within a moment is still on the
+ * list, where a look at the screen on a busy machine would have come too late. Installed on every
+ * test page by the fixtures.
+ */
+export function recordToasts(target: Page | BrowserContext) {
+  return target.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __zvToasts: string[] }).__zvToasts = seen
+    const showing = new WeakMap<Element, string>()
+    const look = () => {
+      for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
+        const text = (el as HTMLElement).style.display === 'none' ? '' : (el.textContent ?? '').trim()
+        if (text && text !== showing.get(el)) seen.push(text)
+        showing.set(el, text)
+      }
+    }
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['style', 'class'],
+    })
+  })
+}
+
+/** The toasts this page has drawn so far, oldest first. */
+export const toastsShown = (page: Page) =>
+  page.evaluate(() => [...((window as unknown as { __zvToasts?: string[] }).__zvToasts ?? [])])
+
+/** Waits until the page has drawn this toast, however briefly it stayed. */
+export async function toastShown(page: Page, text: string) {
+  await expect.poll(() => toastsShown(page), { message: `toast "${text}"` }).toContain(text)
+}
+
+/** The reply to the next request of this path; start waiting before the tap that sends it. */
+export const replyTo = (page: Page, path: string, method?: string) =>
+  page.waitForResponse(
+    (r) => new URL(r.url()).pathname === path && (!method || r.request().method() === method.toUpperCase()),
+  )
+
+/**
+ * Holds the requests of this path in the browser until `release()`: the test looks at the screen while
+ * the request is surely on its way, instead of racing a delayed reply. `held` resolves once one waits.
+ */
+export async function holdRequests(page: Page, path: string) {
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  let arrived!: () => void
+  const held = new Promise<void>((r) => (arrived = r))
+  const matches = (u: URL) => u.pathname === path
+  await page.route(matches, async (route) => {
+    arrived()
+    await gate
+    await route.fallback()
+  })
+  return {
+    held,
+    async release() {
+      open()
+      await page.unroute(matches)
+    },
+  }
 }
 
 export const topRoute = (page: Page) => page.locator('.zv-page:visible').first().getAttribute('data-route')
@@ -80,6 +147,7 @@ export async function secondPhone(browser: Browser, server: TestServer, userId: 
     baseURL: server.url,
   })
   const page = await ctx.newPage()
+  await recordToasts(page)
   await consentGiven(page)
   await signedInAs(page, server, userId)
   return page
@@ -144,4 +212,40 @@ export async function scannerBridge(page: Page) {
       },
     }
   })
+}
+
+/**
+ * Holds the reply to the next request for `path` until `release()`, which hands it to the page and
+ * resolves once the page has taken it; later requests for the path pass as usual.
+ */
+export async function holdNextReply(page: Page, path: string) {
+  let open!: () => void
+  const gate = new Promise<void>((r) => (open = r))
+  let sent!: () => void
+  const asked = new Promise<void>((r) => (sent = r))
+  let held = false
+  let delivered: Promise<unknown> | null = null
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (held) return route.fallback()
+      held = true
+      sent()
+      const response = await route.fetch()
+      await gate
+      delivered = page.waitForResponse((r) => r.request() === route.request())
+      await route.fulfill({ response })
+    },
+  )
+  return {
+    /** the held request went out */
+    asked,
+    async release() {
+      open()
+      await expect.poll(() => delivered !== null).toBe(true)
+      await delivered
+      // the reply's handlers run in the page's next tasks
+      await page.evaluate(() => new Promise((r) => setTimeout(() => setTimeout(r, 0), 0)))
+    },
+  }
 }

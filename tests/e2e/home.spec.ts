@@ -12,6 +12,7 @@ import {
 import { TRANSFER_ADDRESS } from '../../server/areas/discovery.ts'
 import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { TASK_IDS } from '../../server/fixtures/storefront.ts'
+import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, shot, signedInAs } from './helpers'
 
@@ -254,6 +255,8 @@ test('signed in: a staff card opens the storefront, the activity card the activi
   await page.goBack()
   await page.getByPlaceholder('请输入').fill('陈志强')
   await page.getByPlaceholder('请输入').press('Enter')
+  // the activity's one card stays until the new reply replaces it
+  await expect(cards(page).first()).toContainText('陈志强')
   await expect(cards(page)).toHaveCount(1)
   await cards(page).first().click()
   await expect(page).toHaveURL(
@@ -317,8 +320,8 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
     ],
     [
       'check-in',
-      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.staff}`,
-      USER_IDS.customer,
+      `type=activitySign&id=${ACTIVITY_USER_TASK_ID}&taskUserId=${USER_IDS.activityHost}`,
+      HALL_CUSTOMERS.wang.id,
       /#\/pages\/qrcode\/scanResult\?data=/,
     ],
     [
@@ -365,6 +368,9 @@ test.describe('a scanned code of each kind goes where its answer says', () => {
     await expect(page.getByRole('button', { name: '取消' })).toHaveCount(0)
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(/#\/pages\/home$/)
+    // the follow is stored: the follow list shows the scanned user
+    await page.goto('/#/pages/my/follow')
+    await expect(page.locator('.zv-page:visible')).toContainText('黄丽娟')
   })
 
   test('signed out: the scan still goes to the server, whose refusal shows as a toast', async ({

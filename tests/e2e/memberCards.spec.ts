@@ -3,9 +3,10 @@
 // the balance and both movements on his own phone; refusals keep the popup and its input.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, secondPhone, shot, signedInAs, topRoute } from './helpers'
+import { consentGiven, secondPhone, shot, signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
+import { shopVips } from '../../server/booking/slices.ts'
 
 const CARD = '1790010000000000001'
 const view = (page: Page) => page.locator('.zv-page:visible')
@@ -40,7 +41,7 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await topUp.getByPlaceholder('请输入金额').fill('2.5')
   await shot(page, 'member-top-up')
   await topUp.getByRole('button', { name: '确认充值' }).click()
-  await expect(page.getByText('充值成功')).toBeVisible()
+  await toastShown(page, '充值成功')
   await expect(card.locator('[data-test="member-balance"]')).toHaveText('202.5')
   expect(server.log({ path: '/api/shopVipWallet', method: 'POST' })[0]!.body).toEqual({
     income: 250,
@@ -70,7 +71,7 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await expect(deduct.getByPlaceholder('请输入金额')).toHaveValue('9999')
   await deduct.getByPlaceholder('请输入金额').fill('3')
   await deduct.getByRole('button', { name: '确认扣款' }).click()
-  await expect(page.getByText('扣款成功')).toBeVisible()
+  await toastShown(page, '扣款成功')
   await expect(card.locator('[data-test="member-balance"]')).toHaveText('199.5')
   expect(server.log({ path: '/api/shopVipWallet/spend' }).at(-1)!.body).toMatchObject({
     income: 300,
@@ -95,11 +96,14 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await shot(phone, 'member-cards')
   await mine.getByRole('button', { name: '交易明细' }).click()
   await expect.poll(() => topRoute(phone)).toBe('pages/my/vip/Trading')
-  expect(server.log({ path: '/api/shopVipWallet/list' }).at(-1)!.query).toEqual({
-    shopVipId: CARD,
-    orderByColumn: 'create_time',
-    isAsc: 'desc',
-  })
+  // the route changes before the list request reaches the server
+  await expect
+    .poll(() => server.log({ path: '/api/shopVipWallet/list' }).at(-1)?.query)
+    .toEqual({
+      shopVipId: CARD,
+      orderByColumn: 'create_time',
+      isAsc: 'desc',
+    })
   const rows = view(phone).locator('[data-test="movement"]')
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toContainText(second)
@@ -141,4 +145,27 @@ test('a card tap opens the shop; without cards or movements the empty states sho
   await expect(mine).toContainText('¥0')
   await mine.click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/details')
+})
+
+test('the desk shows the newest ten members and asks for no second page', async ({ page, server }) => {
+  const held = shopVips.of(server.state)
+  for (let i = 0; i < 12; i++)
+    held.push({
+      id: `17900100000000002${String(i).padStart(2, '0')}`,
+      shopId: SHOP_IDS.main,
+      userId: '',
+      vipName: `新会员${i}`,
+      balance: 0,
+      vipPhone: `139000000${String(i).padStart(2, '0')}`,
+      sex: '男',
+      createTime: `2026-12-${String(10 + i)} 09:00:00`,
+    })
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto('/#/pages/my/vip/manage')
+  await expect(view(page).locator('[data-test="member"]')).toHaveCount(10)
+  await expect(view(page).locator('[data-test="member-count"]')).toHaveText(/会员数量：1[0-9]/)
+  await view(page).locator('[data-test="member"]').last().scrollIntoViewIfNeeded()
+  await expect(view(page).getByText('没有更多了')).toBeVisible()
+  expect(server.log({ path: '/api/shopVip/list' }).map((r) => r.query.pageNum)).toEqual(['1'])
 })

@@ -12,7 +12,7 @@ import { merchant } from '../../server/areas/merchant.ts'
 import { findUser } from '../../server/state.ts'
 import { readEnv } from '../../server/env.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/discovery.ts'
-import { sm2Encrypt } from '../../src/utils/sm2.ts'
+import { sm2Decrypt, sm2Encrypt } from '../../src/utils/sm2.ts'
 
 const picture = async (name: string) => ({
   name,
@@ -281,7 +281,7 @@ async function scannerAnswers(page: Page, text: string) {
   }, text)
 }
 
-test('a user joins a shop as staff by its merchant code, and by scanning its join code', async ({
+test('a user applies to a shop’s staff by its merchant code and by its join code; the owner accepts', async ({
   page,
   server,
 }) => {
@@ -301,7 +301,9 @@ test('a user joins a shop as staff by its merchant code, and by scanning its joi
   await page.getByPlaceholder('请输入商户编码').fill(SHOP_IDS.main)
   await page.getByRole('button', { name: '提交' }).click()
   await expect(dialog(page)).toContainText('申请成功')
-  await expect(dialog(page)).toContainText('您已成功加入晓雯养生馆')
+  await expect(dialog(page)).toContainText('已向晓雯养生馆提交加入申请，店主同意后即可加入')
+  // an application gives no rights yet
+  expect(findUser(server.state, USER_IDS.customer)?.shopIds).toEqual([])
   expect(server.log({ path: '/api/shopUser' })[1]!.body).toEqual({
     userId: USER_IDS.customer,
     shopCode: SHOP_IDS.main,
@@ -313,23 +315,28 @@ test('a user joins a shop as staff by its merchant code, and by scanning its joi
   await page.goto('/#/pages/my/joinFirm')
   await page.getByRole('button', { name: '扫码' }).click()
   await expect(dialog(page)).toContainText('扫码结果')
-  await expect(dialog(page)).toContainText('您已成功加入丝域造型')
+  await expect(dialog(page)).toContainText('已向丝域造型提交加入申请，店主同意后即可加入')
   const scan = server.log({ path: '/api/qrCode/handleCode' })[0]!.body as Record<string, unknown>
   expect(scan).not.toHaveProperty('joinShop')
   await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
+  expect(findUser(server.state, USER_IDS.customer)?.shopIds).toEqual([])
+  server.acceptStaff(USER_IDS.customer, SHOP_IDS.main)
+  server.acceptStaff(USER_IDS.customer, DISCOVERY_SHOP_IDS.salon)
   expect(findUser(server.state, USER_IDS.customer)?.shopIds).toEqual([
     SHOP_IDS.main,
     DISCOVERY_SHOP_IDS.salon,
   ])
 })
 
-test('the user QR changes on each show, the shop QR stays until the page opens again', async ({
+test('the user QR changes on each show; the owner’s shop tag opens his shop’s join code, kept until the page opens again', async ({
   page,
   server,
+  running,
 }) => {
   await consentGiven(page)
-  await signedInAs(page, server, USER_IDS.staff, { shortName: '志强推拿' })
+  // the owner as the stand-in keeps him, unpatched
+  await signedInAs(page, server, USER_IDS.owner)
   const code = page.locator('.zv-page:visible [data-test="qr-code"]')
   const srcOf = async () => (await code.getAttribute('src')) ?? ''
   const awayAndBack = async () => {
@@ -339,7 +346,7 @@ test('the user QR changes on each show, the shop QR stays until the page opens a
   }
 
   await page.goto('/#/pages/qrcode/user')
-  await expect(page.locator('.zv-page:visible .van-nav-bar__title')).toHaveText('陈志强')
+  await expect(page.locator('.zv-page:visible .van-nav-bar__title')).toHaveText('黄丽娟')
   const first = await srcOf()
   expect(first).toContain('/api/qrCode/getCode?params=')
   await expect
@@ -350,10 +357,19 @@ test('the user QR changes on each show, the shop QR stays until the page opens a
   await expect.poll(() => topRoute(page)).toBe('pages/qrcode/user')
   await expect.poll(srcOf).not.toBe(first)
 
-  await page.goto('/#/pages/qrcode/shop')
-  await expect(page.locator('.zv-page:visible .van-nav-bar__title')).toHaveText('志强推拿')
+  await page.goto('/#/pages/tabbar/my')
+  await page.locator('.zv-page:visible .my__shop', { hasText: '晓雯' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/qrcode/shop')
+  await expect(page.locator('.zv-page:visible .van-nav-bar__title')).toHaveText('晓雯')
   await expect(code).toBeVisible()
+  await expect(page.getByText('暂无店铺，无法生成二维码')).toHaveCount(0)
   const shopCode = await srcOf()
+  // the code is his shop's join code, signed by him
+  const params = new URL(shopCode, server.url).searchParams.get('params') ?? ''
+  expect(sm2Decrypt(params, running.settings.serverPrivateKey)).toMatch(
+    new RegExp(`^type=joinShop&id=${SHOP_IDS.main}&shareUserId=${USER_IDS.owner}&timestamp=\\d+$`),
+  )
+  await page.screenshot({ path: test.info().outputPath('shop-qr.png') })
   await awayAndBack()
   await expect.poll(() => topRoute(page)).toBe('pages/qrcode/shop')
   expect(await srcOf()).toBe(shopCode)

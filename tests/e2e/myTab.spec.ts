@@ -66,7 +66,7 @@ test('a staff member sees his refreshed record and counters and toggles the work
   expect(staff.workStatus).toBe('2')
 })
 
-test('a customer without shops sees no switch; his coupon badge counts his coupons', async ({
+test('a customer without shops sees no switch; his coupon badge is the coupons page\'s "待使用"', async ({
   page,
   server,
 }) => {
@@ -74,9 +74,16 @@ test('a customer without shops sees no switch; his coupon badge counts his coupo
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto(MY)
   await expect(page.getByText('Zelvo号：100001')).toBeVisible()
-  await expect(page.locator('.my__badge')).toHaveText('3')
   await expect(page.getByRole('switch')).toHaveCount(0)
   await expect(page.getByText('已实名')).toHaveCount(0)
+  const badge = page.locator('.my__badge')
+  await expect(badge).toHaveText(/^\d+$/)
+  const count = (await badge.textContent())!.trim()
+  await page.getByRole('button', { name: /我的卡券/ }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+  await expect(page.locator('.zv-page:visible').getByRole('tab', { name: /待使用/ })).toHaveText(
+    new RegExp(`待使用\\s*${count}$`),
+  )
 })
 
 test('a banned record empties storage and opens the banned notice', async ({ page, server }) => {
@@ -95,4 +102,65 @@ test('a banned record empties storage and opens the banned notice', async ({ pag
   await expect(page.getByText('7天')).toBeVisible()
   await expect(page.locator('.zv-banned').getByText(customer.userName)).toBeVisible()
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('zv:')))).toEqual([])
+})
+
+test('a user banned while signed in: his save is refused and kept nothing, and the my tab opens the notice', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  findUser(server.state, USER_IDS.customer)!.skills = '推拿'
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto('/#/pages/my/editData')
+  const name = page
+    .locator('.zv-page:visible .van-field')
+    .filter({ hasText: '姓名' })
+    .first()
+    .locator('input')
+  await expect(name).toHaveValue('林晓雯')
+  server.ban(USER_IDS.customer, 7)
+  await name.fill('林小雯')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByText('您的账号已被封禁')).toBeVisible()
+  // the typing stays; the server kept nothing
+  await expect(name).toHaveValue('林小雯')
+  expect(findUser(server.state, USER_IDS.customer)!.userName).toBe('林晓雯')
+
+  await page.goto(MY)
+  await expect.poll(() => topRoute(page)).toBe('package-sub/my/banned')
+  await expect(page.getByText('7天')).toBeVisible()
+  await expect(page.locator('.zv-banned').getByText('林晓雯')).toBeVisible()
+  await shot(page, 'banned-after-sign-in')
+})
+
+test('an expired sign-in token signs the user out: signed-out face, and the next tap asks to sign in', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(MY)
+  await expect(page.locator('.my__badge')).toHaveText(/^[1-9]\d*$/)
+  await expect(page.getByText(/最近一次登录时间:\d{4}-/)).toBeVisible()
+
+  server.expireTokens()
+  const nav = page.getByRole('navigation', { name: '底部导航' })
+  await nav.getByRole('link', { name: '首页' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/home')
+  await page.getByRole('navigation', { name: '底部导航' }).getByRole('link', { name: '我的' }).click()
+  await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('游客，您好')).toBeVisible()
+  await expect(page.getByText('Zelvo号：暂无Zelvo号')).toBeVisible()
+  await expect(page.locator('.my__badge')).toHaveCount(0)
+  await expect(page.getByText(/最近一次登录时间:\s*地区:\s*$/)).toBeVisible()
+  expect(await storageValue(page, 'userInfo')).toBe('')
+  // a device token took the refused one's place
+  const token = await storageValue(page, 'ZV_access_token')
+  expect(server.state.tokens.lookup(String(token))).toMatchObject({ kind: 'device' })
+
+  await page.getByRole('button', { name: '我的卡券' }).click()
+  await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/login/login')
 })

@@ -20,9 +20,9 @@ test('from the booking list to the detail of a booking being served', async ({ p
 
   await expect.poll(() => topRoute(page)).toBe('pages/order/orderMap')
   await expect(page).toHaveURL(/orderMap\?id=1790015000000000003$/)
-  expect(server.log({ path: '/api/userAppointment/userAppointmentList' }).at(-1)!.query).toEqual({
-    orderId: '1790015000000000003',
-  })
+  await expect
+    .poll(() => server.log({ path: '/api/userAppointment/userAppointmentList' }).at(-1)?.query)
+    .toEqual({ orderId: '1790015000000000003' })
   const view = page.locator('.zv-page:visible')
   await expect(view.locator('.van-nav-bar__title')).toHaveText('晓雯养生馆')
   await expect(view.getByText('商家位置')).toBeVisible()

@@ -6,7 +6,7 @@ import { readEnv } from '../../server/env.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { PACK_IDS } from '../../server/fixtures/world.ts'
 import { test, expect } from './fixtures'
-import { consentGiven, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
 
 const serverPrivateKey = readEnv().SERVER_SM2_PRIVATE_KEY as string
 const top = (page: Page) => page.locator('.zv-page:visible')
@@ -77,6 +77,25 @@ test('a pack landing shows the one pack; its order carries the promoter; back le
   await expect(top(page).locator('[data-test="pack-tile"]')).toContainText('养生畅享套餐')
   await top(page).locator('.van-nav-bar__left').click()
   await expect.poll(() => topRoute(page)).toBe('pages/home')
+})
+
+test('a pack bought from a promoter’s landing pays him 30% into his wallet', async ({ page, server }) => {
+  await consentGiven(page)
+  await signedInAs(page, server, me)
+  await page.goto(`/#/pages/my/extend/setMeal?shareUserId=${USER_IDS.staff}&id=${PACK_IDS.wellnessTrial}`)
+  await top(page).getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await page.getByText('钱包支付').click()
+  await page.getByRole('button', { name: '确认交易' }).click()
+  for (const d of '123456') await keypadKey(page, d).click()
+  await page.locator('.zv-pay-password__confirm').click()
+  await expect(dialog(page)).toContainText('支付成功,点击确认查看套餐兑换卡')
+
+  await signedInAs(page, server, USER_IDS.staff)
+  await page.goto('/#/pages/my/wallet')
+  await page.reload()
+  await expect(page.locator('[data-test="balance"]')).toHaveText('52.97')
+  await expect(page.locator('.record', { hasText: '推广佣金：新客体验套餐' })).toContainText('+2.97')
 })
 
 test('a landing link whose ids are not digits asks for nothing and shows 敬请期待', async ({

@@ -3,7 +3,7 @@ import { join, relative } from 'node:path'
 import type { APIRequestContext } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
 import { signedFields } from './signing.ts'
-import { seedUsers } from '../../server/fixtures/users.ts'
+import { USER_IDS, seedUsers } from '../../server/fixtures/users.ts'
 
 const DEVICE = 'e2e-device-0001'
 const TOKEN_PATH = '/api/wechat/getToken'
@@ -110,8 +110,8 @@ test.describe('file service', () => {
     })
   }
 
-  test('an upload answers its object name as text and is shown back', async ({ request }) => {
-    const token = await deviceToken(request)
+  test('an upload answers its object name as text and is shown back', async ({ request, server }) => {
+    const token = server.userToken(USER_IDS.customer)
     const res = await upload(request, token, 'user/image/shop.png')
     expect(res.status()).toBe(200)
     const name = await res.text()
@@ -125,23 +125,26 @@ test.describe('file service', () => {
     expect(download.headers()['content-disposition']).toContain('attachment')
   })
 
-  test('a picture named "sensitive" is refused with -1', async ({ request }) => {
-    const token = await deviceToken(request)
+  test('a picture named "sensitive" is refused with -1', async ({ request, server }) => {
+    const token = server.userToken(USER_IDS.customer)
     const res = await upload(request, token, 'user/image/sensitive-1.png')
     expect(res.status()).toBe(200)
     expect(await res.text()).toBe('-1')
   })
 
-  test('an upload without a valid token fails with HTTP 401', async ({ request }) => {
+  test('an upload without a user token fails with HTTP 401', async ({ request }) => {
     expect((await upload(request, null, 'user/image/a.png')).status()).toBe(401)
     expect((await upload(request, 'stale', 'user/image/a.png')).status()).toBe(401)
+    // a device token is nobody's: nothing could count against a quota
+    expect((await upload(request, await deviceToken(request), 'user/image/a.png')).status()).toBe(401)
   })
 
   test('paths that would leave the upload folder are refused and nothing is written outside', async ({
     request,
     running,
+    server,
   }) => {
-    const token = await deviceToken(request)
+    const token = server.userToken(USER_IDS.customer)
     // other tests of this worker may have stored files already: compare with what was there
     const before = filesUnder(running.settings.uploadDir)
     for (const bad of ['../escape.png', 'user/../../escape.png', '/tmp/escape.png', 'user\\..\\escape.png']) {

@@ -91,3 +91,44 @@ test('deleting the account needs consent and confirmation, signs with the phone,
   expect(await storageValue(page, 'userInfo')).toBe('')
   expect(await storageValue(page, 'ZV_access_token')).not.toBe(userToken)
 })
+
+// Back to the my tab within the 500 ms before the restart: the restart still comes, and the my tab it
+// builds shows nothing of the user who left.
+for (const [name, end] of [
+  [
+    'sign-out',
+    async (page: import('@playwright/test').Page) => {
+      await page.getByRole('button', { name: '退出登录' }).click()
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await expect(page.getByText('退出成功！')).toBeVisible()
+    },
+  ],
+  [
+    'account deletion',
+    async (page: import('@playwright/test').Page) => {
+      await page.getByText('注销', { exact: true }).click()
+      await expect.poll(() => topRoute(page)).toBe('package-sub/my/logout')
+      await page.getByRole('radio').click()
+      await page.getByRole('button', { name: '仍要注销' }).click()
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      await expect(page.getByText('注销成功')).toBeVisible()
+    },
+  ],
+] as const) {
+  test(`going back during the wait after ${name} still ends at home`, async ({ page, server }) => {
+    await consentGiven(page)
+    await signedInAs(page, server, USER_IDS.customer)
+    await openSettings(page)
+    await expect(page.getByText(/最近一次登录时间:\d{4}-/)).toBeAttached()
+    await end(page)
+    await page.evaluate(() => history.back())
+    await expect.poll(() => topRoute(page)).toBe('pages/home')
+    await page.getByRole('navigation', { name: '底部导航' }).getByRole('link', { name: '我的' }).click()
+    await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('游客，您好')).toBeVisible()
+    await expect(page.locator('.my__badge')).toHaveCount(0)
+    await expect(page.getByText(/最近一次登录时间:\s*地区:\s*$/)).toBeVisible()
+    expect(await storageValue(page, 'userInfo')).toBe('')
+  })
+}

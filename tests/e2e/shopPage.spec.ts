@@ -5,9 +5,17 @@ import { sm2Encrypt } from '../../src/utils/sm2.ts'
 import { readEnv } from '../../server/env.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/world.ts'
-import { collects } from '../../server/booking/slices.ts'
+import { collects, staff } from '../../server/booking/slices.ts'
 import { test, expect } from './fixtures'
-import { allStaffAllDay, consentGiven, dialog, signedInAs, storageValue, topRoute } from './helpers'
+import {
+  allStaffAllDay,
+  consentGiven,
+  dialog,
+  holdNextReply,
+  signedInAs,
+  storageValue,
+  topRoute,
+} from './helpers'
 
 const publicKey = readEnv().VITE_PUBLIC_KEY as string
 const SHOP = `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.wellness}`
@@ -121,9 +129,111 @@ test('shop page: filters ask the server again, the state filter works on the row
   await page.screenshot({ path: shot('shop-reviews') })
   await page.getByRole('tab', { name: '人员预览' }).click()
   await page.getByRole('tab', { name: '服务评价' }).click()
-  expect(server.log({ path: '/api/taskReply/myOrderReply' }).map((r) => r.query)).toEqual([
-    expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness, pageSize: '20', isAsc: 'desc' }),
-    expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness }),
+  await expect
+    .poll(() => server.log({ path: '/api/taskReply/myOrderReply' }).map((r) => r.query))
+    .toEqual([
+      expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness, pageSize: '20', isAsc: 'desc' }),
+      expect.objectContaining({ shopId: DISCOVERY_SHOP_IDS.wellness }),
+    ])
+})
+
+test('the queue popup opens on the queue, and on its previous figures when the queue request is refused', async ({
+  page,
+  server,
+}) => {
+  allStaffAllDay(server)
+  await consentGiven(page)
+  // not one of his customers: every booking waiting for 陈志强 is ahead
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto(SHOP)
+  const line = staffCards(page).filter({ hasText: '陈志强' }).locator('[data-test="queue-line"]')
+  await expect(line).toContainText('前面有')
+  const popup = page.locator('.zv-make-popup')
+  await line.click()
+  await expect(popup).toContainText(/前面还有\s*[1-9]\d*\s*人，约等待/)
+  const figures = await popup.innerText()
+  await page.screenshot({ path: shot('shop-queue') })
+  await popup.getByRole('button', { name: '关闭' }).click()
+  await expect(popup).toBeHidden()
+
+  server.rule('/api/userAppointment/porcess/*', { reply: { code: 500, msg: '排队信息暂不可用' } })
+  await line.click()
+  await expect(page.getByText('排队信息暂不可用')).toBeVisible()
+  await expect(popup).toBeVisible()
+  expect(await popup.innerText()).toBe(figures)
+  await popup.getByRole('button', { name: '关闭' }).click()
+
+  // without a reply it stays shut
+  server.clearRules()
+  server.rule('/api/userAppointment/porcess/*', { drop: true })
+  await line.click()
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await expect(popup).toBeHidden()
+})
+
+test.describe('on a phone set to New York', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test("the staff keep the shop's hours: bookable in the hour that is working time in China", async ({
+    page,
+    server,
+  }) => {
+    // every day the hour now in China (and the next), which is the middle of the night or the day
+    // before on the phone's own clock
+    const moment = new Date()
+    await page.clock.setFixedTime(moment)
+    const hour = (moment.getUTCHours() + 8) % 24
+    const two = (n: number) => `${String(n).padStart(2, '0')}:00`
+    const range = JSON.stringify(
+      Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [[two(hour), two(hour + 1)]]])),
+    )
+    for (const s of staff.of(server.state)) s.workTime = range
+    for (const u of server.state.users) if (u.workTime) u.workTime = range
+    await consentGiven(page)
+    await page.goto(SHOP)
+    await expect(staffCards(page).first()).toBeVisible()
+    await expect(staffCards(page).locator('[data-test="staff-state"]', { hasText: '休息' })).toHaveCount(0)
+    const card = staffCards(page).filter({ hasText: '陈志强' })
+    await expect(card).toContainText(`${hour}-${hour + 1}点`)
+    await expect(card.getByRole('button', { name: '预约' })).toBeEnabled()
+  })
+})
+
+test('every filter change asks again with its value; a reply to a superseded choice is dropped', async ({
+  page,
+  server,
+}) => {
+  allStaffAllDay(server)
+  await consentGiven(page)
+  const opening = await holdNextReply(page, '/api/userTask/shopUserTaskList')
+  await page.goto(SHOP)
+  await opening.asked
+  const lastQuery = () => server.log({ path: '/api/userTask/shopUserTaskList' }).at(-1)?.query
+  const pick = async (menu: number, option: string) => {
+    await page.locator('.van-dropdown-menu__item').nth(menu).click()
+    await page.locator('.van-dropdown-item__option:visible', { hasText: option }).click()
+  }
+
+  // the skills reply has lifted the loading mask while the first staff list is still on its way
+  await pick(0, '男')
+  await expect.poll(() => lastQuery()?.sex).toBe('男')
+  await expect(staffCards(page).first()).toBeVisible()
+  const men = await staffCards(page).allInnerTexts()
+  await opening.release()
+  expect(await staffCards(page).allInnerTexts()).toEqual(men)
+
+  // everybody works around the clock: nobody rests
+  await pick(1, '休息')
+  await expect.poll(() => lastQuery()).toMatchObject({ sex: '男', state: '2' })
+  await expect(page.getByText('暂无人员')).toBeVisible()
+  await pick(1, '可约')
+  await expect.poll(() => lastQuery()?.state).toBe('1')
+  await expect(staffCards(page)).toHaveCount(men.length)
+  expect(server.log({ path: '/api/userTask/shopUserTaskList' }).map((r) => r.query.state)).toEqual([
+    '',
+    '',
+    '2',
+    '1',
   ])
 })
 

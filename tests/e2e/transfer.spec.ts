@@ -47,6 +47,8 @@ test('a scanned receipt code pays the member the server names', async ({ page, s
   await page.goto('/#/pages/home')
   await page.locator('[data-test="scan-btn"]').click()
   await expect(page.locator('[data-test="receiver"]')).toHaveText('黄丽娟')
+  // the phone as the scan answer gave it (masked by the server)
+  await expect(page.locator('[data-test="receiver-phone"]')).toHaveText('138****0003')
   await expect(page.getByText('当前可用余额为：1088')).toBeVisible()
 
   await typeAmount(page, '12.5')
@@ -88,6 +90,7 @@ test.describe('a link that names no sound receiver shows no one and sends nothin
       await page.goto(`/#/package-sub/transfer/transfer${query}`)
       await expect(page.getByText('转给会员')).toBeVisible()
       await expect(page.locator('[data-test="receiver"]')).toHaveText('')
+      await expect(page.locator('[data-test="receiver-phone"]')).toHaveCount(0)
       await expect(page.getByText('假冒')).toHaveCount(0)
       await typeAmount(page, '5')
       await expect(page.getByText('未查询到收款人')).toBeVisible()

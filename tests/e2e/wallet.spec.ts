@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { wallets } from '../../server/booking/slices.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, keypadKey, shot, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, holdNextReply, keypadKey, shot, signedInAs, topRoute } from './helpers'
 
 async function open(page: Page, server: TestServer, userId: string = USER_IDS.customer, query = '') {
   await consentGiven(page)
@@ -45,6 +45,28 @@ test('figures, records by month with filters, and the withdrawal records', async
   await expect(page.locator('[data-test="take-cash"]')).toHaveCount(1)
   await expect(page.locator('[data-test="take-cash"]').getByText('审核通过')).toBeVisible()
   await shot(page, 'wallet-withdrawals')
+})
+
+test('a chip tapped while the records load counts; the reply to the older filter is dropped', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  const first = await holdNextReply(page, '/api/userWallet/userList')
+  await page.goto('/#/pages/my/wallet')
+  await first.asked
+  await page.getByRole('button', { name: '支出' }).click()
+  await expect(page.getByRole('button', { name: '支出' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.getByText('-200')).toBeVisible()
+  await first.release()
+  await expect(page.getByText('-200')).toBeVisible()
+  await expect(page.getByText('+1200')).toBeHidden()
+  await expect(page.getByText('消费返现')).toBeHidden()
+  expect(server.log({ path: '/api/userWallet/userList' }).map((r) => r.query.incomeType)).toEqual([
+    '',
+    '3,5,11',
+  ])
 })
 
 test('a member without records sees the empty states; type=wallet leads home', async ({ page, server }) => {

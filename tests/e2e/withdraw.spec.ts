@@ -8,7 +8,16 @@ import { monthCharges } from '../../server/areas/recharge.ts'
 import { wallets } from '../../server/booking/slices.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, shot, signedInAs, topRoute } from './helpers'
+import {
+  consentGiven,
+  dialog,
+  holdRequests,
+  replyTo,
+  shot,
+  signedInAs,
+  toastShown,
+  topRoute,
+} from './helpers'
 import { seedCard, typePayPassword } from './bankCards'
 
 async function fromWallet(page: Page, server: TestServer, plan = false) {
@@ -22,9 +31,15 @@ async function fromWallet(page: Page, server: TestServer, plan = false) {
     await page.getByRole('button', { name: '定期' }).click()
     await page.getByText('3个月定期').click()
   }
+  // the screen loads its totals and cards as it shows: a test starts once both have come
+  const loaded = Promise.all([
+    replyTo(page, '/api/userWallet/takeCashList'),
+    replyTo(page, `/api/userBankCard/myBank/${USER_IDS.customer}`),
+  ])
   await page.locator('.cash-type').getByRole('button', { name: '确定' }).click()
   if (plan) await dialog(page).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('到账银行卡')).toBeVisible()
+  await loaded
 }
 
 const cards = (page: Page) => page.locator('[data-test="withdraw-card"]')
@@ -41,6 +56,21 @@ async function typeAmount(page: Page, text: string) {
 }
 
 const submit = (page: Page) => page.getByRole('button', { name: '提现', exact: true })
+
+/** Whether the button is disabled as "提交成功" is drawn (the screen leaves half a second later). */
+function submitStateAtSuccess(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<boolean | undefined>((resolve) => {
+        const watch = new MutationObserver(() => {
+          if (!document.querySelector('.van-toast')?.textContent?.includes('提交成功')) return
+          watch.disconnect()
+          resolve(document.querySelector<HTMLButtonElement>('.withdraw__submit button')?.disabled)
+        })
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true })
+      }),
+  )
+}
 
 test('add a card on the way, then withdraw to it: the balance and both record lists change', async ({
   page,
@@ -82,11 +112,15 @@ test('add a card on the way, then withdraw to it: the balance and both record li
   expect(server.log({ path: '/api/takeCash/takeCashByType' })).toHaveLength(0)
   await typeAmount(page, '3.5')
   await shot(page, 'withdraw-apply')
-  server.rule('/api/takeCash/takeCashByType', { delayMs: 600, times: 1 })
+  const request = await holdRequests(page, '/api/takeCash/takeCashByType')
+  const disabledAtSuccess = submitStateAtSuccess(page)
   await submit(page).click()
-  await expect(submit(page)).toBeDisabled()
-  await expect(page.getByText('提交成功')).toBeVisible()
-  await expect(submit(page)).toBeDisabled()
+  await request.held
+  // while the request runs the button shows its spinner in place of its name
+  await expect(page.locator('.withdraw__submit button')).toBeDisabled()
+  await request.release()
+  await toastShown(page, '提交成功')
+  expect(await disabledAtSuccess).toBe(true)
   await expect.poll(() => topRoute(page)).toBe('pages/my/wallet')
 
   const sent = server.log({ path: '/api/takeCash/takeCashByType' })
@@ -150,7 +184,10 @@ test('picking a card makes it the default; a refused change reloads the marks fr
   await expect(page.getByText('设置失败，请稍后重试')).toBeVisible()
   await expect.poll(marks).toEqual(['true', 'false', 'false'])
 
+  // the marks change at the tap; the server's default with the reload that follows its reply
+  const reloaded = replyTo(page, `/api/userBankCard/myBank/${USER_IDS.customer}`)
   await cards(page).nth(1).click()
+  await reloaded
   await expect.poll(marks).toEqual(['false', 'true', 'false'])
   expect(bankCards.of(server.state).find((c) => c.isDefault === 1)!.id).toBe(second.id)
   const sent = server.log({ path: '/api/userBankCard/setDefault' })

@@ -4,6 +4,7 @@ import { useStore } from '@/store/store'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import * as K from '@/store/keys'
 import { isSignedIn, splitSkills } from '@/store/userInfo'
+import { forgetUser, forgetUserRecord } from '@/store/session'
 import type { UserInfoWire } from '@/api/wire/user'
 
 // A fresh pinia is a fresh start of the app: the store loads from whatever storage holds.
@@ -180,6 +181,53 @@ describe('setters', () => {
     const store = start()
     store.setUserInfo('')
     expect(isSignedIn(store.userInfo)).toBe(false)
+  })
+})
+
+describe('forgetting the user', () => {
+  function signedInWithHandOvers() {
+    setStorageSync(K.USER_INFO, { id: '1' })
+    setStorageSync(K.ZV_ACCESS_TOKEN, 'user-token')
+    setStorageSync(K.CLOSE_PLAZA, true)
+    setStorageSync(K.SELECT_CITY, '杭州市')
+    const store = start()
+    store.setAccessToken('user-token')
+    store.setSelectAddress({ userName: '甲', phone: '13800000001', fullAddr: '某路1号' })
+    store.setMakeParams({ userName: '甲', dutyTime: '10:00', list: [{ id: 'x' }] } as never)
+    store.setMyParams({ orderId: '9' })
+    store.setRefundParams({ orderId: '9' })
+    store.setRefundProgressParams({ orderId: '9' })
+    store.setEvaluateOrder({ orderId: '9' })
+    store.setComplainInfo({ id: '9' })
+    return store
+  }
+
+  it('after sign-out nothing of the user is left, in storage or in hand-overs; other keys stay', () => {
+    const store = signedInWithHandOvers()
+    forgetUser(store)
+    expect(Object.keys(appKeys()).sort()).toEqual(['zv:closePlaza', 'zv:selectCity'])
+    expect(store.userInfo).toBe('')
+    expect(store.ZV_access_token).toBe('')
+    expect(store.makeParams).toEqual({ userName: '', dutyTime: '', list: [] })
+    for (const k of [
+      'selectAddress',
+      'myParams',
+      'refundParams',
+      'refundProgressParams',
+      'evaluateOrder',
+      'complainInfo',
+    ] as const)
+      expect(store[k]).toEqual({})
+  })
+
+  it('when a device token replaced his, only the record goes', () => {
+    const store = signedInWithHandOvers()
+    setStorageSync(K.ZV_ACCESS_TOKEN, 'device-token')
+    forgetUserRecord(store)
+    expect(store.userInfo).toBe('')
+    expect(getStorageSync(K.USER_INFO)).toBeFalsy()
+    expect(getStorageSync(K.ZV_ACCESS_TOKEN)).toBe('device-token')
+    expect(store.selectAddress).toMatchObject({ userName: '甲' })
   })
 })
 

@@ -1,5 +1,5 @@
-// The shop page's staff tab: the staff of the shop with the sex, state and skill filters. Sex and skill
-// ask the server again; the state filter works on the rows held.
+// The shop page's staff tab: the staff of the shop with the sex, state and skill filters. Every filter
+// change asks the server again; the state filter also works on the rows it answers.
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { api } from '@/api/api'
 import { settle } from '@/utils/reply'
@@ -46,7 +46,7 @@ export function useShopStaff(
 
   function setFilter(key: keyof StaffFilters, value: number) {
     filters.value = { ...filters.value, [key]: value }
-    if (key !== 'state') void loadStaff()
+    void loadStaff()
   }
 
   return { filters, skills, shown, staffLoaded, loadStaff, loadSkills, setFilter }

@@ -1,6 +1,6 @@
 // The my tab's work: the record refresh with its banned branch, the counters, the unread count and
 // the work switch that moves only when the reloaded record says so.
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { api } from '@/api/api'
 import { expectOk, useAction } from '@/composables/useAction'
 import {
@@ -27,6 +27,13 @@ export function useMyTab() {
   const busy = ref(isBusy(user.value?.workStatus))
   const counters = ref<Counters>(emptyCounters())
   const unread = ref(0)
+  // the user is forgotten (sign-out, a refused sign-in token): the tab takes its signed-out face at once
+  watch(user, (u) => {
+    if (u) return
+    busy.value = false
+    counters.value = emptyCounters()
+    unread.value = 0
+  })
 
   /** false when the request got no reply at all, so the show goes no further */
   async function loadUser(): Promise<boolean> {
@@ -73,7 +80,10 @@ export function useMyTab() {
 
   async function onShow() {
     if (!user.value) return false
-    if (await loadUser()) {
+    const answered = await loadUser()
+    // the record request may have found the sign-in token refused and the user forgotten
+    if (!user.value) return false
+    if (answered) {
       void loadCounters()
       void loadUnread()
     }

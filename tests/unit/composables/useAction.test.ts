@@ -53,6 +53,32 @@ describe('useAction', () => {
     expect(body).toHaveBeenCalledTimes(2)
   })
 
+  it('a load of the latest choice starts beside the one in flight, which then counts as gone', async () => {
+    const older = deferred<Envelope>()
+    const newer = deferred<Envelope>()
+    const replies = [older.promise, newer.promise]
+    const taken: string[] = []
+    const { action } = onPage(() =>
+      useAction(
+        async (ctx, choice: string) => {
+          await expectOk(replies.shift()!)
+          if (ctx.alive()) taken.push(choice)
+        },
+        { latest: true },
+      ),
+    )
+    const first = action.run('全部')
+    const second = action.run('支出')
+    newer.resolve({ code: 200 })
+    await second
+    // the older run still waits: the list is no longer busy with it
+    expect(action.busy.value).toBe(false)
+    older.resolve({ code: 500, msg: '旧的失败' })
+    await first
+    expect(taken).toEqual(['支出'])
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['a refusal shows its msg', () => Promise.resolve({ code: 500, msg: '余额不足' }), '余额不足'],
     ['no reply shows the network text', () => Promise.reject(new Error('Network Error')), NETWORK_ERROR_TEXT],

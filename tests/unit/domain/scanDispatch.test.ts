@@ -59,6 +59,25 @@ describe('scan dispatch', () => {
       {
         action: 'navigate',
         url: `/package-sub/transfer/transfer?params=${encodeURIComponent(JSON.stringify(payee))}`,
+        payee: { id: payee.id, phone: '137' },
+      },
+    ],
+    [
+      'receipt code without a phone hands no payee',
+      ok({ id: payee.id, userName: '收款人' }),
+      transferText,
+      {
+        action: 'navigate',
+        url: `/package-sub/transfer/transfer?params=${encodeURIComponent(JSON.stringify({ id: payee.id, userName: '收款人' }))}`,
+      },
+    ],
+    [
+      'receipt code whose id is of the wrong shape hands no payee',
+      ok({ id: '1/../2', phone: '137' }),
+      transferText,
+      {
+        action: 'navigate',
+        url: `/package-sub/transfer/transfer?params=${encodeURIComponent(JSON.stringify({ id: '1/../2', phone: '137' }))}`,
       },
     ],
     [
