@@ -39,7 +39,7 @@ async function signInThroughThePage(page: Page, server: TestServer) {
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   // no position in the test browser: its explanation comes up and is closed; the success toast follows
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  await toastShown(page, '登陆成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   await shot(page, '02-home')
 }
