@@ -7,6 +7,7 @@
 //   npm run bench -- --trace         also saves a Chromium trace of a first start at 4x CPU (.bench/)
 //   npm run bench -- --only home     skip the bare page (no ratios)
 //   npm run bench -- --only taps     the tap latencies alone, median of the rounds
+//   npm run bench -- --only session  the long-session round alone (every screen opened and left, 5 rounds)
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
@@ -24,6 +25,7 @@ import { USER_IDS } from '../server/fixtures/users.ts'
 import { SHOP_IDS } from '../server/fixtures/storefront.ts'
 import { chromiumArgs, findChromium } from '../tests/chromium.ts'
 import { blockingFromCpu, summarizeTrace } from './traceSummary.ts'
+import { longSessionRound } from './benchLongSession.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FLOOR_SRC = resolve(ROOT, '..', 'shared', 'perf-floor')
@@ -37,7 +39,8 @@ const option = (name: string) => {
 }
 const ROUNDS = Math.max(1, Number(option('rounds') ?? 3) || 3)
 const TAPS_ONLY = option('only') === 'taps'
-const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY
+const SESSION_ONLY = option('only') === 'session'
+const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY && !SESSION_ONLY
 
 // Lighthouse's mobile slow-4G figures as DevTools applies them (150 ms RTT, 1.6 Mbps, 4x CPU)
 const NETWORK = {
@@ -455,7 +458,7 @@ async function main() {
   }
 
   // a returning visit's storage: one first start, unthrottled, consent given
-  if (!TAPS_ONLY) {
+  if (!TAPS_ONLY && !SESSION_ONLY) {
     const context = await browser.newContext(mobile)
     const page = await context.newPage()
     await page.goto(home.url)
@@ -466,8 +469,9 @@ async function main() {
     await context.close()
   }
 
-  if (TAPS_ONLY) {
-    await tapsAlone(browser, ours)
+  if (TAPS_ONLY || SESSION_ONLY) {
+    if (TAPS_ONLY) await tapsAlone(browser, ours)
+    else await longSessionRound(browser, ours, mobile, 5)
     await browser.close()
     await ours.close()
     rmSync(out, { recursive: true, force: true })
@@ -506,6 +510,7 @@ async function main() {
   }
 
   const taps = await tapLatencies(browser, ours.url, tapSetUp(ours))
+  const session = await longSessionRound(browser, ours, mobile, 5)
 
   await browser.close()
   await ours.close()
@@ -657,7 +662,7 @@ async function main() {
   console.log('\ntap latency at 4x CPU (event timing, input to next frame; target <= 100 ms):')
   for (const t of taps)
     console.log(`  ${pad(t.screen, 13)} ${pad(t.tap, 16)} ${ms(t.ms)}${t.ms > 100 ? '  OVER' : ''}`)
-  const report = { rounds: ROUNDS, home: h, bare: b, taps }
+  const report = { rounds: ROUNDS, home: h, bare: b, taps, session }
   mkdirSync(SCRATCH, { recursive: true })
   writeFileSync(join(SCRATCH, 'last-run.json'), JSON.stringify(report, null, 1))
 }

@@ -6,6 +6,7 @@ import { findUser, findUserByPhone } from './state.ts'
 import { issueDeviceToken, issueUserToken } from './auth.ts'
 import { wallets } from './booking/slices.ts'
 import { rememberCode } from './areas/signIn.ts'
+import { bankCards, type BankCardRecord } from './areas/bankCards.ts'
 import { account } from './areas/account.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { useTestServer } from './testClient.ts'
@@ -52,9 +53,8 @@ describe('putUser', () => {
     [{ id: USER_IDS.customer, photos: 'blob:http://x/1' }, '相册图片无效'],
     [{ id: USER_IDS.customer, skills: 'a,b,c,d' }, '标签不能超过3个'],
     [{ id: USER_IDS.customer, workStatus: '2' }, '您还不是服务人员'],
-    [{ id: USER_IDS.customer, phone: '13800000002' }, '登录手机号不能修改'],
-    [{ id: USER_IDS.customer, phone: '13900000009' }, '登录手机号不能修改'],
-    [{ id: USER_IDS.customer, userName: '林小雯', phone: '13900000009' }, '登录手机号不能修改'],
+    [{ id: USER_IDS.customer, userName: '林小雯', phone: '' }, '请输入手机号'],
+    [{ id: USER_IDS.customer, userName: '林小雯', phone: '1'.repeat(21) }, '手机号不能超过20个字'],
   ])('refuses %o and changes nothing', async (body, msg) => {
     expect(await call('/api/user', { method: 'PUT', body })).toMatchObject({ code: 500, msg })
     expect(findUser(server().state, USER_IDS.customer)).toMatchObject({
@@ -74,6 +74,30 @@ describe('putUser', () => {
       userName: '林小雯',
     })
     expect(findUserByPhone(server().state, '13900000009')).toBeUndefined()
+  })
+
+  it('changes the contact phone only: the sign-in number keeps finding him, the new one finds nobody', async () => {
+    const edit = (as: string, phone: string) =>
+      call('/api/user', { method: 'PUT', as, body: { ...findUser(server().state, as), phone } })
+    expect((await edit(USER_IDS.customer, '13900000009')).code).toBe(200)
+    // another user takes the staff member's sign-in number as his contact phone
+    expect((await edit(USER_IDS.owner, '13800000002')).code).toBe(200)
+    expect((await edit(USER_IDS.customer, '13900000010')).code).toBe(200)
+
+    const me = await call<{ phone: string }>(`/api/user/${USER_IDS.customer}`)
+    expect(me.data?.phone).toBe('13900000010')
+    const search = (phone: string) =>
+      call<{ id: string }[]>(`/api/user/searchByPhone?phone=${phone}`, { as: USER_IDS.staff })
+    for (const [phone, id] of [
+      ['13800000001', USER_IDS.customer],
+      ['13800000002', USER_IDS.staff],
+      ['13800000003', USER_IDS.owner],
+    ] as const) {
+      expect((await search(phone)).rows?.map((r) => r.id)).toEqual([id])
+      expect(findUserByPhone(server().state, phone)?.id).toBe(id)
+    }
+    expect((await search('13900000009')).rows).toEqual([])
+    expect((await search('13900000010')).rows).toEqual([])
   })
 })
 
@@ -126,9 +150,12 @@ describe('account deletion', () => {
     const phone = '13800000001'
     const here = issueUserToken(server(), USER_IDS.customer)
     const elsewhere = issueUserToken(server(), USER_IDS.customer)
+    bankCards.of(server().state).push({ ...seededCard, userId: USER_IDS.customer })
+    bankCards.of(server().state).push({ ...seededCard, id: '2', userId: USER_IDS.owner })
     expect((await deleteAccount(USER_IDS.customer, phone, here)).code).toBe(200)
 
     expect(wallets.of(server().state).some((w) => w.userId === USER_IDS.customer)).toBe(false)
+    expect(bankCards.of(server().state).map((c) => c.userId)).toEqual([USER_IDS.owner])
     // the giver's list shows his card to the deleted user as ended
     const given = await call<{ familyUserId: string; status: string }[]>(
       '/api/UserWalletFamily/myFamilyList',
@@ -160,7 +187,48 @@ describe('account deletion', () => {
   })
 })
 
+const seededCard: BankCardRecord = {
+  id: '1',
+  userId: '',
+  userName: '林晓',
+  bankName: '工商银行',
+  bankAddr: '莆田荔城支行',
+  number: '6222021234567890123',
+  bankCode: '-',
+  bankImg: '-',
+  icon: '-',
+  iconFull: '-',
+  isDefault: 1,
+  createTime: '2026-12-20 10:00:00',
+}
+
 function randomNonce(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
   return Array.from({ length: 6 }, () => chars[Math.floor(Math.random() * chars.length)]).join('')
 }
+
+describe('the coupon badge', () => {
+  const unused = async (as: string) => {
+    const list = await call<{ conponStatus: string; userCouponId: string }>(
+      `/api/coupon/getUserCouponList?userId=${as}`,
+      { as },
+    )
+    return (list.rows ?? []).filter((c) => c.conponStatus === '1')
+  }
+  const badge = async (as: string) =>
+    (await call<{ coupon: number }>(`/api/user/userCount/${as}`, { as })).data!.coupon
+
+  it('counts what the coupons page shows under "待使用", and follows a gift', async () => {
+    const mine = await unused(USER_IDS.customer)
+    expect(mine.length).toBeGreaterThan(0)
+    expect(await badge(USER_IDS.customer)).toBe(mine.length)
+    const before = await badge(USER_IDS.owner)
+    const gift = await call(
+      `/api/CouponUser/sendToOther?couponUserId=${mine[0]!.userCouponId}&phone=13800000003`,
+    )
+    expect(gift.code).toBe(200)
+    expect(await badge(USER_IDS.customer)).toBe(mine.length - 1)
+    expect(await badge(USER_IDS.owner)).toBe(before + 1)
+    expect(await badge(USER_IDS.owner)).toBe((await unused(USER_IDS.owner)).length)
+  })
+})

@@ -136,10 +136,12 @@ describe('sending', () => {
   it('refuses a voice message over 60 seconds or not stored as audio', async () => {
     const voice = await upload('user/message/voice/v.mp3', 'v.mp3', 'audio/mpeg')
     const picture = await upload('user/message/cat.png', 'cat.png', 'image/png')
+    const before = (await getChat(customer, staff)).data.chatList.length
     expect((await send({ type: 1, message: voice, size: 61 })).msg).toBe('语音时长有误')
     expect((await send({ type: 1, message: picture, size: 3 })).msg).toBe('语音文件不存在')
     // a voice file is no picture of the chat folder either
     expect((await send({ type: 2, message: voice })).msg).toBe('图片不存在')
+    expect((await getChat(customer, staff)).data.chatList).toHaveLength(before)
   })
 })
 

@@ -2,9 +2,10 @@
 // The demo console as a newcomer reads it: the opening lines, and one line when the port is taken.
 import { spawnSync } from 'node:child_process'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { rmSync } from 'node:fs'
+import { readFileSync, rmSync } from 'node:fs'
 import { loadSettings, readEnv } from './env.ts'
 import { banner, startServer, type RunningServer } from './main.ts'
+import { createState } from './state.ts'
 
 let taken: RunningServer
 beforeAll(async () => {
@@ -36,5 +37,15 @@ describe('demo console', () => {
     const lines = banner('http://127.0.0.1:8080', false)
     expect(lines[0]).toBe('Zelvo demo: http://127.0.0.1:8080/')
     expect(lines.join('\n')).toMatch(/13800000001.*13800000002/)
+  })
+
+  it('names the demo accounts the README names, each a fixture user', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+    const intro = readme.slice(0, readme.indexOf('## Settings'))
+    const named = (text: string) => [...new Set(text.match(/1380000000\d/g))].sort()
+    const printed = named(banner('http://127.0.0.1:8080', false).join('\n'))
+    expect(printed).toEqual(named(intro))
+    const state = createState()
+    for (const phone of printed) expect(state.users.some((u) => u.phone === phone)).toBe(true)
   })
 })

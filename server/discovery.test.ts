@@ -264,6 +264,9 @@ describe('QR codes', () => {
     const extra = name === 'join from the sign-up' ? {} : { joinShop: '' }
     const res = await scan(payload(body), who, extra)
     expect([res.code, res.msg]).toEqual([code, msg])
+    // only the follow that succeeded is kept, and the follow list shows it
+    const followed = await call<{ id: string }>('/api/user/myFollowedUserList', { as: me })
+    expect(followed.rows!.map((r) => r.id)).toEqual(name === 'follow' ? [USER_IDS.owner] : [])
   })
 
   it('a verification code checks the customer in once, for the booking’s staff member or shop owner', async () => {

@@ -360,7 +360,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 export function banner(url: string, logRequests: boolean): string[] {
   return [
     `Zelvo demo: ${url}/`,
-    'Sign in with 13800000001 (customer) or 13800000002 (staff); the SMS code appears below.',
+    'Sign in with 13800000001 (customer), 13800000002 (staff: the task hall has bookings to settle)',
+    '  or 13800000005 (staff hosting a sign-up activity); the SMS code appears below.',
     'Pay password of the demo users: 123456',
     logRequests
       ? 'Logging one line per request (ZV_LOG_REQUESTS=1).'

@@ -6,6 +6,7 @@ import { useTestServer } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { moments, MOMENTS_PER_USER, MSG_TOO_MANY_MOMENTS } from './community/moments.ts'
 import type { MomentRecord } from './fixtures/moments.ts'
+import { complaints } from './areas/community.ts'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>
@@ -138,5 +139,30 @@ describe('the plaza feed pages before it builds rows', () => {
     const named = await call(`/api/moment/listForWechat?pageNum=1&pageSize=10&searchTxt=陈志强`)
     expect((named.rows as Json[]).every((r) => r.userName === '陈志强')).toBe(true)
     expect(named.total).toBeGreaterThan(0)
+  })
+})
+
+describe('a complaint keeps picture object names only', () => {
+  const moment = () => moments.of(server().state).find((m) => m.userId === staff && m.status === '0')!
+  it.each([
+    ['two screenshots', pictures(2), null],
+    ['no picture', '', '请上传图片/截图'],
+    ['ten pictures', pictures(10), '最多上传9张图片'],
+    ['a picture address', 'https://example.com/a.png', '图片无效'],
+  ])('with %s', async (_name, images, msg) => {
+    const kept = complaints.of(server().state).length
+    const res = await call('/api/complaint', {
+      as: USER_IDS.customer,
+      body: {
+        contentType: '1',
+        contentId: moment().id,
+        complaintType: '1',
+        complaintText: '内容不实',
+        images,
+      },
+    })
+    expect(res.msg).toBe(msg ?? '操作成功')
+    expect(complaints.of(server().state)).toHaveLength(msg ? kept : kept + 1)
+    if (!msg) expect(complaints.of(server().state).at(-1)).toMatchObject({ images, complaintUserId: staff })
   })
 })

@@ -6,7 +6,7 @@ import { readEnv } from './env.ts'
 import { useTestServer } from './testClient.ts'
 import { USER_IDS } from './fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS } from './fixtures/world.ts'
-import { userCoupons, wallets } from './booking/slices.ts'
+import { shopVips, userCoupons, wallets } from './booking/slices.ts'
 
 const customer = USER_IDS.customer
 const owner = USER_IDS.owner
@@ -91,15 +91,20 @@ describe('alliance packs', () => {
   })
 
   it('pays from the member card of the pack’s shop without a password; none there is refused', async () => {
+    const card = () => shopVips.of(server().state).find((v) => v.userId === customer)!.balance
+    const before = card()
     const id = (await order(customer)).data!
     const res = await call('/api/packOrder', { method: 'PUT', body: { id, payType: 3 } })
     expect(res.code).toBe(200)
+    expect([card(), balance()]).toEqual([before - 990, 100000])
     const salon = (
       await order(customer, { shopId: DISCOVERY_SHOP_IDS.salon, packId: PACK_IDS.salon, orderPrice: 29900 })
     ).data!
     expect((await call('/api/packOrder', { method: 'PUT', body: { id: salon, payType: 3 } })).msg).toBe(
       '您还不是该店会员',
     )
+    expect([card(), balance()]).toEqual([before - 990, 100000])
+    expect(userCoupons.of(server().state).filter((c) => c.packOrderId === salon)).toHaveLength(0)
   })
 
   it('pays by WeChat at the pack’s price; the reported payment settles the order once', async () => {

@@ -39,6 +39,7 @@ describe('placeholder pictures', () => {
     ['mq-icon', 'a woman'],
     ['zn-icon', 'a child'],
     ['qtqr-icon', 'two people'],
+    ['notice-coupon', 'a coupon ticket and a clock'],
     ['online', 'a badge'],
     ['defaultlist', 'a picture frame'],
     ['defaultbanner', 'a wide picture frame'],

@@ -1,6 +1,7 @@
 // Drawings of our own for the small fixed pictures of the screens: the message tab's tiles and its
 // empty list, the sex marks, the wallet movement marks, the map and navigation buttons, the daily
-// card's ground and the relatives card's ground, marks and the people one gives it to.
+// card's ground and the relatives card's ground, marks and the people one gives it to, and the banner of
+// the system notice about an expiring coupon.
 export const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 
@@ -113,6 +114,27 @@ export const SCREEN_PICTURES: Record<string, () => string> = {
       48,
       '#ff6034',
       '<path d="M35 13L13 23l10 2 2 10z" fill="#fff" stroke="#fff" stroke-width="2" stroke-linejoin="round"/>',
+    ),
+  // the expiring coupon's notice: a ticket with a coin and its lines, and a clock, on a warm ground
+  'notice-coupon': () =>
+    svg(
+      750,
+      300,
+      '<defs><linearGradient id="g" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="750" y2="300">' +
+        '<stop offset="0" stop-color="#ff9a5c"/><stop offset="1" stop-color="#ff5a5f"/></linearGradient></defs>' +
+        '<rect width="750" height="300" fill="url(#g)"/>' +
+        '<circle cx="690" cy="20" r="130" fill="#fff" opacity="0.12"/>' +
+        '<circle cx="60" cy="290" r="90" fill="#fff" opacity="0.1"/>' +
+        '<rect x="190" y="70" width="370" height="160" rx="18" fill="#fff7ee"/>' +
+        '<circle cx="310" cy="70" r="15" fill="url(#g)"/><circle cx="310" cy="230" r="15" fill="url(#g)"/>' +
+        '<path d="M310 98v104" stroke="#ffc4a8" stroke-width="4" stroke-dasharray="10 9"/>' +
+        '<circle cx="250" cy="150" r="36" fill="#ff6a3d"/>' +
+        `<path d="M236 128l14 18 14-18M250 146v28M237 152h26M237 163h26" ${WHITE_STROKE(5)}/>` +
+        '<rect x="340" y="112" width="160" height="20" rx="10" fill="#ff8c66"/>' +
+        '<rect x="340" y="150" width="110" height="14" rx="7" fill="#ffc9b3"/>' +
+        '<rect x="340" y="176" width="140" height="14" rx="7" fill="#ffe0d2"/>' +
+        '<circle cx="560" cy="86" r="42" fill="#fff" stroke="#ffd166" stroke-width="8"/>' +
+        '<path d="M560 62v26l16 10" fill="none" stroke="#ff6a3d" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
     ),
   // grounds of cards that carry their own text on the left
   'month-card': () => cardGround('#3a3a4a', '#5d5270', '#ffd98a', 0.12),

@@ -70,8 +70,13 @@ export function findUser(state: State, id: string): UserRecord | undefined {
   return state.users.find((u) => u.id === id)
 }
 
+/** The number a user signs in with: sign-in, transfers, gifts and cards find him by it. */
+export function signInPhone(user: UserRecord): string {
+  return user.loginPhone || user.phone
+}
+
 export function findUserByPhone(state: State, phone: string): UserRecord | undefined {
-  return state.users.find((u) => u.phone === phone)
+  return state.users.find((u) => signInPhone(u) === phone)
 }
 
 /** Where the SMS area records a code it "sends"; tests read it back. */

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_PROD_WEB_ROOT?: string
   readonly VITE_APPLE_MAPS_URL?: string
   readonly VITE_APPLE_MAPS_LABEL?: string
+  readonly VITE_PLATFORM_TIME_ZONE?: string
 }
 
 interface ImportMeta {

@@ -3,10 +3,12 @@
 // has to agree with him.
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, freeText, isObjectName, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
-import { defineSlice, type UserRecord } from '../state.ts'
-import { newId, relativesCards, wallets } from '../booking/slices.ts'
+import { defineSlice, signInPhone, type UserRecord } from '../state.ts'
+import { newId, relativesCards, userCoupons, wallets } from '../booking/slices.ts'
+import { couponStatus } from '../booking/coupons.ts'
 import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
+import { bankCards } from './bankCards.ts'
 
 export const account = defineSlice('account', seedAccount)
 
@@ -22,18 +24,19 @@ function ownId(ctx: Ctx, user: UserRecord, id: unknown): void {
 const emptyCounters = (): UserCounters => ({
   likeMe: 0,
   replyMe: 0,
-  coupon: 0,
   lastSuccessLogin: { loginTime: '', loginAddr: '' },
 })
 
 route('GET', '/api/user/userCount/:id', (ctx) => {
   const user = requireUser(ctx)
   ownId(ctx, user, ctx.params.id)
-  // the follow counts are the lengths of the follow lists, read from the same records
+  // the follow counts are the lengths of the follow lists, and the coupon badge the coupons page's
+  // "待使用" count, read from the same records
   return ok({
     ...(account.of(ctx.state).counters[user.id] ?? emptyCounters()),
     myFollow: followedPeople(ctx.state, user.id).length,
     followMe: followersOf(ctx.state, user.id).length,
+    coupon: userCoupons.of(ctx.state).filter((c) => c.userId === user.id && couponStatus(c) === '1').length,
   })
 })
 
@@ -51,9 +54,17 @@ function editedFields(ctx: Ctx, user: UserRecord, body: Record<string, unknown>)
     if ([...name].length > 20) refuse('姓名不能超过20个字')
     out.userName = name
   }
-  // the phone is the sign-in number and the key transfers and cards find a user by: the editor sends it
-  // back unchanged, and no edit moves it
-  if ('phone' in body && text(body.phone).trim() !== user.phone) refuse('登录手机号不能修改')
+  // the editor's phone is the contact phone; the sign-in number, which transfers and cards find a user
+  // by, is kept apart the first time it changes and never moves
+  if ('phone' in body) {
+    const phone = text(body.phone).trim()
+    if (!phone) refuse('请输入手机号')
+    if (phone.length > 20) refuse('手机号不能超过20个字')
+    if (phone !== user.phone) {
+      out.phone = phone
+      out.loginPhone = signInPhone(user)
+    }
+  }
   if ('descript' in body) {
     const d = text(body.descript)
     if ([...d].length > 200) refuse('介绍不能超过200个字')
@@ -198,10 +209,13 @@ route('POST', '/api/user/loginOut', (ctx) => {
   a.addresses = a.addresses.filter((r) => r.userId !== user.id)
   delete a.counters[user.id]
   delete a.teams[user.id]
-  // nothing of the account stays usable: its wallet closes, its relatives cards (given or received)
-  // end, and every token of it, on any phone, is void; its id is never given out again (signIn.ts)
+  // nothing of the account stays usable: its wallet closes with the bank cards bound to it, its relatives
+  // cards (given or received) end, and every token of it, on any phone, is void; its id is never given
+  // out again (signIn.ts)
   const w = wallets.of(state)
   w.splice(0, w.length, ...w.filter((x) => x.userId !== user.id))
+  const cards = bankCards.of(state)
+  cards.splice(0, cards.length, ...cards.filter((c) => c.userId !== user.id))
   for (const card of relativesCards.of(state))
     if (card.fromUserId === user.id || card.userId === user.id) card.status = '2'
   state.tokens.revokeUser(user.id)

@@ -1,7 +1,7 @@
 // The plaza's moment detail: one moment, its comments and replies, likes and collections, and the users
 // the viewer follows (for mentions). The acting user is always the token's, never a body field.
 import { requireUser } from '../auth.ts'
-import { fail, freeText, ok, route, rows, text } from '../http.ts'
+import { fail, freeText, ok, pictureNames, route, rows, text } from '../http.ts'
 import { defineSlice, findUser } from '../state.ts'
 import { momentFields, moments, roomForMoment } from '../community/moments.ts'
 import { momentLikes, momentReplies, momentSaves, momentView, type ReplyRecord } from '../community/social.ts'
@@ -174,10 +174,8 @@ route('POST', '/api/complaint', (ctx) => {
   if (!m) return fail('动态不存在')
   const complaintText = freeText(b.complaintText, '投诉内容', 1000).trim()
   if (!complaintText) return fail('请输入投诉详细内容')
-  const images = text(b.images)
-    .split(',')
-    .filter((s) => s !== '')
-  if (!images.length || images.length > 9) return fail('请上传图片/截图')
+  const images = pictureNames(b.images, '图片', 9)
+  if (!images.length) return fail('请上传图片/截图')
   complaints.of(ctx.state).push({
     id: newId(),
     userId: user.id,

@@ -17,7 +17,7 @@ import {
 import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, shops, wallets } from '../booking/slices.ts'
 import { spendRelativesCard } from '../booking/relativesCards.ts'
-import { payOrderCancels, wechatPayables } from '../booking/wechatPayables.ts'
+import { cancelsWhileUnpaid, wechatPayables } from '../booking/wechatPayables.ts'
 import type { ShopRecord } from '../fixtures/storefront.ts'
 import { PACKAGE_PRICE, seedMerchant, type ShopOrderRecord } from '../fixtures/merchant.ts'
 import { applyToJoinShop } from '../merchant/staff.ts'
@@ -257,13 +257,9 @@ function unpaidOrder(ctx: Ctx, user: UserRecord, id: string): ShopOrderRecord {
 }
 
 // An unpaid package order is cancelled by the checkout (a declined payment, or the screen left unpaid).
-payOrderCancels.push((ctx, user, orderId) => {
-  const order = merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id)
-  if (!order) return null
-  if (order.orderState !== '0') return false
-  order.orderState = '2'
-  return true
-})
+cancelsWhileUnpaid((ctx, user, orderId) =>
+  merchant.of(ctx.state).orders.find((o) => o.id === orderId && o.userId === user.id),
+)
 
 // WeChat payment of the package: priced from the order, settled when the payment sheet reports.
 wechatPayables.set('shopOrder', {

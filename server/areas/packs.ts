@@ -8,7 +8,7 @@ import { defineSlice, findUser, type UserRecord } from '../state.ts'
 import { newId, offers, shopVips, userCoupons, wallets } from '../booking/slices.ts'
 import { spendRelativesCard } from '../booking/relativesCards.ts'
 import { seedPacks, type PackCouponTemplate, type PackRecord } from '../fixtures/world.ts'
-import { payOrderCancels, wechatPayables } from '../booking/wechatPayables.ts'
+import { cancelsWhileUnpaid, wechatPayables } from '../booking/wechatPayables.ts'
 import { checkPayPassword } from './appointments.ts'
 import { book } from '../booking/walletBook.ts'
 import { INCOME_TYPE } from '../fixtures/payment.ts'
@@ -204,13 +204,7 @@ wechatPayables.set('packOrder', {
 })
 
 // An unpaid order is cancelled by the checkout (a declined payment, or the screen left unpaid).
-payOrderCancels.push((ctx, user, orderId) => {
-  const order = ownOrder(ctx, user, orderId)
-  if (!order) return null
-  if (order.orderState !== '0') return false
-  order.orderState = '2'
-  return true
-})
+cancelsWhileUnpaid(ownOrder)
 
 route('PUT', '/api/packOrder', (ctx) => {
   const user = requireUser(ctx)

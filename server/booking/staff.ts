@@ -22,7 +22,9 @@ export interface StaffView {
 export function findStaff(state: State, id: string): StaffView | undefined {
   const user = findUser(state, id)
   if (user) {
-    const { userName, sex, avatar, banner, descript, skills, workTime, workStatus, photos, shopId } = user
+    const { userName, sex, avatar, banner, descript, skills, workTime, workStatus, photos } = user
+    // he works where `shopIds` says; `shopId` may name the shop he owns, whose join code he shows
+    const shopId = user.shopIds.includes(user.shopId) ? user.shopId : (user.shopIds[0] ?? '')
     return { id, userName, sex, avatar, banner, descript, skills, workTime, workStatus, photos, shopId }
   }
   const listed = staff.of(state).find((s) => s.userId === id)

@@ -33,6 +33,22 @@ export const payOrderCancels: ((ctx: Ctx, user: UserRecord, orderId: string) => 
 
 export const MSG_NOT_CANCELLABLE = '订单已支付或已取消'
 
+/**
+ * Registers the cancellation of an area's orders kept with an `orderState` of "0" while unpaid: the user's
+ * own unpaid order becomes "2" (cancelled); a paid or cancelled one stays as it is.
+ */
+export function cancelsWhileUnpaid(
+  find: (ctx: Ctx, user: UserRecord, orderId: string) => { orderState: string } | undefined,
+): void {
+  payOrderCancels.push((ctx, user, orderId) => {
+    const order = find(ctx, user, orderId)
+    if (!order) return null
+    if (order.orderState !== '0') return false
+    order.orderState = '2'
+    return true
+  })
+}
+
 /** The user's pay order of whatever kind, cancelled by its area: null when he has no such order. */
 export function cancelPayOrder(ctx: Ctx, user: UserRecord, orderId: string): boolean | null {
   for (const cancel of payOrderCancels) {

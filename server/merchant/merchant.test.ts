@@ -57,6 +57,18 @@ describe('shop application', () => {
     expect(again).toMatchObject({ code: 500, msg: '您已提交过商户申请' })
   })
 
+  it('a staff member who opens a shop of his own still serves at his shop', async () => {
+    const listedAt = async () =>
+      (
+        await call<{ userId: string }>(
+          `/api/userTask/shopUserTaskList?shopId=${SHOP_IDS.main}&pageNum=1&pageSize=100`,
+        )
+      ).rows!.map((r) => r.userId)
+    expect(await listedAt()).toContain(USER_IDS.staff)
+    expect((await call('/management/shop', { as: USER_IDS.staff, body: form() })).code).toBe(200)
+    expect(await listedAt()).toContain(USER_IDS.staff)
+  })
+
   it.each([
     ['the owner of the fixtures', USER_IDS.owner, false, () => SHOP_IDS.main, []],
     ['a new merchant', USER_IDS.customer, true, (id: string) => id, []],

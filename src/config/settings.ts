@@ -86,6 +86,21 @@ export const app = { name: 'Zelvo', version: '1.0.1', versionCode: 101 }
 
 export const timeouts = { request: 30_000, platform: 60_000 }
 
+/**
+ * The platform's time zone (an IANA name): shop hours and activity times are wall-clock times there,
+ * compared in it whatever zone the phone is set to. An unknown name falls back to China Standard Time.
+ */
+export const platformTimeZone: string = knownTimeZone(env.VITE_PLATFORM_TIME_ZONE) ?? 'Asia/Shanghai'
+
+function knownTimeZone(name: string | undefined): string | null {
+  if (!name) return null
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone
+  } catch {
+    return null
+  }
+}
+
 /** Apple Maps web address and the place label shown in its `q` field (navigation on iOS) */
 export const appleMapsUrl: string = env.VITE_APPLE_MAPS_URL ?? 'https://maps.apple.com/'
 export const appleMapsLabel: string = env.VITE_APPLE_MAPS_LABEL ?? 'Zelvo'

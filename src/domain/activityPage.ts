@@ -1,6 +1,7 @@
 // The activity page's reading of the activity and its staff member, the time it shows, whether the
 // join may go on, and the hand-over to the booking confirmation.
 import { calc } from '@/utils/calc'
+import { wallToMoment } from '@/utils/clock'
 import { getDistance } from '@/utils/utils'
 import { getWorkTime, handleActivityTime, handleDayTime, parseWorkTime } from '@/domain/schedule'
 import { amountOf, fenToYuan } from '@/domain/money'
@@ -91,10 +92,11 @@ export function joinRefusal(period: ActivityTime | null, nowMs: number): string 
   return null
 }
 
+// An activity's times are the wall clock where it takes place: the platform's zone, not the phone's.
 function localTime(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text)
   if (!m) return null
-  return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!).getTime()
+  return wallToMoment([+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!])
 }
 
 export interface ActivityStaff {

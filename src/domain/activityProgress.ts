@@ -1,8 +1,8 @@
 // Where a sign-up activity stands: started, over, or how long until it starts.
-import dayjs from 'dayjs'
 import { parseExtraData } from '@/domain/userTask'
 import { handleDayTime } from '@/domain/schedule'
 import { getWaitTime } from '@/utils/utils'
+import { platformMoment } from '@/utils/clock'
 
 const HOUR_MS = 3_600_000
 
@@ -19,14 +19,13 @@ export function activityPeriod(extraData: unknown): [string, string] | null {
   return typeof start === 'string' && typeof end === 'string' ? [start, end] : null
 }
 
-function localMs(text: string): number {
-  return dayjs(text.replace(' ', 'T')).valueOf()
-}
-
-/** The status text of a period at a moment (texts YYYY-MM-DD HH:MM, read as local time). */
+/**
+ * The status text of a period at a moment (texts YYYY-MM-DD HH:MM of the platform's wall clock, where
+ * the activity takes place, whatever the phone's zone).
+ */
 export function activityStatus(period: readonly [string, string], nowMs: number): string {
-  const start = localMs(period[0])
-  const end = localMs(period[1])
+  const start = platformMoment(period[0])
+  const end = platformMoment(period[1])
   if (start < nowMs && nowMs < end) return '活动已开始'
   if (nowMs > end) return '活动已结束'
   const hours = (start - nowMs) / HOUR_MS

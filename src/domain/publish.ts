@@ -3,6 +3,7 @@
 // his moments with their picture addresses.
 import { imageUrl } from '@/config/settings'
 import { calc } from '@/utils/calc'
+import { platformMoment } from '@/utils/clock'
 import { splitComma } from '@/utils/commaText'
 import { getWaitTime } from '@/utils/utils'
 import { amountOf, isMoneyAmount } from '@/domain/money'
@@ -148,19 +149,11 @@ export function markupRequest(task: MyTask, typed: string, place: PlaceChoice) {
 
 const HOUR_MS = 3_600_000
 
-function localTime(value: unknown): number {
-  if (typeof value !== 'string') return NaN
-  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/.exec(value)
-  if (!m) return NaN
-  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime()
-}
-
-/** The status of a [start, end] pair of local date-times; '' for anything that is not a pair. */
+/** The status of a [start, end] pair of the platform's date-times; '' for anything that is not a pair. */
 export function startStatus(pair: unknown, nowMs: number): string {
   if (!Array.isArray(pair) || pair.length !== 2) return ''
-  const start = localTime(pair[0])
-  const end = localTime(pair[1])
+  const start = platformMoment(pair[0])
+  const end = platformMoment(pair[1])
   if (Number.isNaN(start) || Number.isNaN(end)) return ''
   if (nowMs > start && nowMs < end) return '活动已开始'
   if (nowMs > end) return '活动已结束'

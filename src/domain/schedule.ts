@@ -1,7 +1,8 @@
 // Opening hours and activity schedules: today's texts, whether someone is working, the next bookable
-// slot of a sign-up activity. Everything that reads the phone's time goes through the injectable clock.
-import { now } from '@/utils/clock'
-import { formatDate } from '@/utils/utils'
+// slot of a sign-up activity. Hours are the wall clock where the shop stands, so "now" and "today" are
+// read in the platform's zone (through the injectable clock), never in the phone's own. Calendar days
+// are kept as Dates read through their UTC fields.
+import { shopNow } from '@/utils/clock'
 
 /** [start, end] as HH:MM texts */
 export type TimeRange = [string, string]
@@ -39,7 +40,7 @@ export function parseWorkTime(text: string | null | undefined): WorkTime {
 
 /** Monday "1" to Saturday "6", Sunday "7". */
 function dayKey(date: Date): string {
-  return String(date.getDay() || 7)
+  return String(date.getUTCDay() || 7)
 }
 
 function hourOf(time: string): number {
@@ -53,12 +54,21 @@ function minuteNumber(time: string): number {
 }
 
 function currentMinute(at: Date): number {
-  return at.getHours() * 100 + at.getMinutes()
+  return at.getUTCHours() * 100 + at.getUTCMinutes()
+}
+
+function rangesOn(workTime: WorkTime | null | undefined, day: Date): TimeRange[] {
+  if (!workTime || typeof workTime !== 'object') return []
+  return rangesOf(workTime[dayKey(day)])
 }
 
 function todayRanges(workTime: WorkTime | null | undefined): TimeRange[] {
-  if (!workTime || typeof workTime !== 'object') return []
-  return rangesOf(workTime[dayKey(now())])
+  return rangesOn(workTime, shopNow())
+}
+
+// A range whose end hour is before its start hour runs past midnight (the shop's "次日凌晨营业").
+function pastMidnight(startHour: number, endHour: number): boolean {
+  return endHour < startHour
 }
 
 /** Today's hours as "S:00 - E:00" (first start to last end, minutes dropped), or '' on a day off. */
@@ -75,7 +85,7 @@ export function getShopWorkTime(
   closeTime: string | null | undefined,
 ): string {
   // The shop's times only gate the text; the staff member's own ranges are shown.
-  if (!workTime || Object.keys(workTime).length === 0 || !openTime || !closeTime) return ''
+  if (!keepsHours(workTime, openTime, closeTime)) return ''
   return todayRanges(workTime)
     .map(([s, e]) => `${hourOf(s)}-${hourOf(e)}点`)
     .join('/')
@@ -88,17 +98,21 @@ export function checkUserTime(text: string | null | undefined): string {
   const start = hourOf(dash < 0 ? text : text.slice(0, dash))
   const end = hourOf(dash < 0 ? '' : text.slice(dash + 1))
   if (Number.isNaN(start) || Number.isNaN(end)) return '休息中'
-  const hour = now().getHours()
+  const hour = shopNow().getUTCHours()
   if (hour < start) return '休息中'
   // A range past midnight (22:00 - 2:00) therefore reads as finished from its start on.
   if (hour >= end) return '已下班'
   return ''
 }
 
-/** '' while the hour falls inside one of the ranges of a `getShopWorkTime` text, else "休息中". */
+/**
+ * '' while the hour falls inside one of the ranges of a `getShopWorkTime` text, else "休息中". A range
+ * past midnight (22-2点) counts from its start to midnight; its hours after midnight belong to the next
+ * day, which `shopRestMark` looks at.
+ */
 export function checkShopUserTime(text: string | null | undefined): string {
   if (!text) return '休息中'
-  const hour = now().getHours()
+  const hour = shopNow().getUTCHours()
   const working = text
     .replace(/点/g, '')
     .split('/')
@@ -107,23 +121,69 @@ export function checkShopUserTime(text: string | null | undefined): string {
       if (parts.length !== 2 || parts[0] === '' || parts[1] === '') return false
       const a = Number(parts[0])
       const b = Number(parts[1])
-      // A range past midnight (22-2) never satisfies a <= hour < b.
-      return Number.isFinite(a) && Number.isFinite(b) && a <= hour && hour < b
+      if (!Number.isFinite(a) || !Number.isFinite(b)) return false
+      return pastMidnight(a, b) ? a <= hour : a <= hour && hour < b
     })
   return working ? '' : '休息中'
+}
+
+function keepsHours(
+  workTime: WorkTime | null | undefined,
+  openTime: string | null | undefined,
+  closeTime: string | null | undefined,
+): workTime is WorkTime {
+  return (
+    !!workTime &&
+    typeof workTime === 'object' &&
+    Object.keys(workTime).length > 0 &&
+    !!openTime &&
+    !!closeTime
+  )
+}
+
+/**
+ * The rest mark of a staff member at a shop: '' while the shop keeps hours and the hour falls in one
+ * of his ranges of today, or in the hours after midnight of one of yesterday's that ran past it;
+ * else "休息中".
+ */
+export function shopRestMark(
+  workTime: WorkTime | null | undefined,
+  openTime: string | null | undefined,
+  closeTime: string | null | undefined,
+): string {
+  if (checkShopUserTime(getShopWorkTime(workTime, openTime, closeTime)) === '') return ''
+  if (!keepsHours(workTime, openTime, closeTime)) return '休息中'
+  const today = shopNow()
+  const hour = today.getUTCHours()
+  const yesterday = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - 1))
+  const late = rangesOn(workTime, yesterday).some(([s, e]) => {
+    const start = hourOf(s)
+    const end = hourOf(e)
+    return pastMidnight(start, end) && hour < end
+  })
+  return late ? '' : '休息中'
 }
 
 function parseDay(text: unknown): Date | null {
   if (typeof text !== 'string') return null
   const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text)
   if (!m) return null
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
   return Number.isNaN(date.getTime()) ? null : date
 }
 
 // YYYYMMDD, so calendar days compare as numbers.
 function dayNumber(date: Date): number {
-  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate()
+  return date.getUTCFullYear() * 10000 + (date.getUTCMonth() + 1) * 100 + date.getUTCDate()
+}
+
+function nextDay(date: Date): Date {
+  return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate() + 1))
+}
+
+function dayText(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${String(date.getUTCFullYear()).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())}`
 }
 
 /**
@@ -140,33 +200,33 @@ export function handleDayTime(
   const lastDay = parseDay(period[1])
   if (!first || !lastDay) return null
 
-  const current = now()
+  const current = shopNow()
   const today = dayNumber(current)
   const last = dayNumber(lastDay)
   if (today > last) return null
   const minute = currentMinute(current)
 
-  const rangesOn = (date: Date) => rangesOf(dayTime[dayKey(date)]?.times)
+  const slotsOn = (date: Date) => rangesOf(dayTime[dayKey(date)]?.times)
   const isToday = (date: Date) => dayNumber(date) === today
   const skip = (date: Date) => {
-    const ranges = rangesOn(date)
+    const ranges = slotsOn(date)
     if (ranges.length === 0) return true
     return isToday(date) && minuteNumber(ranges[ranges.length - 1]![0]) < minute
   }
 
   let candidate =
-    today < dayNumber(first) ? first : new Date(current.getFullYear(), current.getMonth(), current.getDate())
+    today < dayNumber(first)
+      ? first
+      : new Date(Date.UTC(current.getUTCFullYear(), current.getUTCMonth(), current.getUTCDate()))
   // Eight moves reach every weekday, today's included.
-  for (let moves = 0; moves < 8 && skip(candidate); moves++) {
-    candidate = new Date(candidate.getFullYear(), candidate.getMonth(), candidate.getDate() + 1)
-  }
+  for (let moves = 0; moves < 8 && skip(candidate); moves++) candidate = nextDay(candidate)
   if (dayNumber(candidate) > last) return null
-  const ranges = rangesOn(candidate)
+  const ranges = slotsOn(candidate)
   if (ranges.length === 0) return null
 
   const range = isToday(candidate) ? ranges.find(([start]) => minuteNumber(start) > minute) : ranges[0]
   if (!range) return []
-  const date = formatDate(candidate)
+  const date = dayText(candidate)
   return [`${date} ${range[0]}`, `${date} ${range[1]}`]
 }
 
@@ -182,7 +242,7 @@ function hourText(time: string): string {
 
 function weekName(date: string): string {
   const d = parseDay(date)
-  return d ? (WEEK_NAMES[d.getDay()] ?? '') : ''
+  return d ? (WEEK_NAMES[d.getUTCDay()] ?? '') : ''
 }
 
 /** "2024-09-12周四10点到18点30"; the second date is written only when it differs from the first. */

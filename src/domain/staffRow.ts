@@ -3,7 +3,7 @@ import { calc } from '@/utils/calc'
 import { now } from '@/utils/clock'
 import { splitComma } from '@/utils/commaText'
 import { formatSalesCount } from '@/utils/utils'
-import { checkShopUserTime, getShopWorkTime, parseWorkTime, type WorkTime } from '@/domain/schedule'
+import { getShopWorkTime, parseWorkTime, shopRestMark, type WorkTime } from '@/domain/schedule'
 import { fenToYuan } from '@/domain/money'
 import { fileImageAddress } from '@/domain/fileImage'
 import type { UserTask } from '@/api/wire/userTask'
@@ -80,7 +80,7 @@ export function prepareStaffRow(raw: UserTask, options: StaffRowOptions): StaffR
     totalPrice: calc.add(discountedPrice, addPrice),
     workTime,
     workTimeTotal,
-    userMsg: checkShopUserTime(workTimeTotal),
+    userMsg: shopRestMark(workTime, raw.openTime, raw.closeTime),
     salesCount: options.shortenSales ? formatSalesCount(raw.salesCount) : raw.salesCount,
   }
   if (distance !== undefined) row.distance = distance

@@ -2,7 +2,7 @@
 // scroll spy between the category menu and the offer list.
 import { splitComma } from '@/utils/commaText'
 import { getDistance } from '@/utils/utils'
-import { checkShopUserTime, getShopWorkTime, parseWorkTime, type WorkTime } from '@/domain/schedule'
+import { getShopWorkTime, parseWorkTime, shopRestMark, type WorkTime } from '@/domain/schedule'
 import { fileImageAddress } from '@/domain/fileImage'
 
 type Row = Record<string, unknown>
@@ -59,7 +59,12 @@ export function takeStaffReply(data: unknown, ctx: StaffContext): StaffReply | n
     ? getShopWorkTime(workTime, String(shopRow.openTime ?? ''), String(shopRow.closeTime ?? ''))
     : ''
   const workStatus = String(user.workStatus ?? '')
-  const userMsg = workStatus === '2' ? '忙碌中' : checkShopUserTime(workTimeTotal)
+  const userMsg =
+    workStatus === '2'
+      ? '忙碌中'
+      : shopCame
+        ? shopRestMark(workTime, String(shopRow.openTime ?? ''), String(shopRow.closeTime ?? ''))
+        : '休息中'
   const shop: ShopRecord = shopCame
     ? {
         ...shopRow,

@@ -96,3 +96,57 @@ export function spinSpeed(rings: number, seconds: number): number {
 export function rpxToPx(rpx: number, screenWidth: number): number {
   return Math.round((rpx * screenWidth) / 750)
 }
+
+/** What a drawing library hooked onto the window while it was built, to be released with it. */
+export interface WindowHooks {
+  release(): void
+}
+
+/**
+ * Runs `build` (synchronous) while noting the window listeners it adds and the mutation observers it
+ * starts; `release` removes and disconnects them. The wheel's library registers both in its
+ * constructor and never lets them go, so each wheel would otherwise stay alive with its canvas.
+ */
+export function withWindowHooks<T>(
+  win: Window & typeof globalThis,
+  build: () => T,
+): { value: T; hooks: WindowHooks } {
+  type Added = [string, EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?]
+  const listeners: Added[] = []
+  const observers: MutationObserver[] = []
+  const add = win.addEventListener
+  const ownAdd = Object.prototype.hasOwnProperty.call(win, 'addEventListener')
+  const Observer = win.MutationObserver
+  win.addEventListener = function (
+    type: string,
+    fn: EventListenerOrEventListenerObject,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    listeners.push([type, fn, options])
+    add.call(win, type, fn, options)
+  } as Window['addEventListener']
+  if (Observer)
+    win.MutationObserver = class extends Observer {
+      constructor(callback: MutationCallback) {
+        super(callback)
+        observers.push(this)
+      }
+    }
+  let value: T
+  try {
+    value = build()
+  } finally {
+    if (ownAdd) win.addEventListener = add
+    else delete (win as Partial<Window>).addEventListener
+    if (Observer) win.MutationObserver = Observer
+  }
+  return {
+    value,
+    hooks: {
+      release() {
+        for (const [type, fn, options] of listeners.splice(0)) win.removeEventListener(type, fn, options)
+        for (const o of observers.splice(0)) o.disconnect()
+      },
+    },
+  }
+}

@@ -1,6 +1,6 @@
 // The paged-list rule as one state machine, shared by every paged list.
 // Page 1 replaces the rows, later pages append; a page is the last when it brings fewer rows than asked
-// or when pageNum x pageSize reaches the reply's total; a refused or failed page keeps the rows shown;
+// or when pageNum x pageSize reaches the reply's total (page 1 always, in a one-page list); a refused or failed page keeps the rows shown;
 // a reply that belongs to a load a newer one superseded is dropped (sequence numbers).
 
 export type PagedStatus = 'idle' | 'loading' | 'done' | 'error'
@@ -17,6 +17,8 @@ export interface PagedState<T> {
   loadingPage: number
   /** msg of the last refused page */
   msg: string
+  /** a list the server answers whole, or that shows only its first page: page 1 is the last */
+  onePage: boolean
 }
 
 export interface PageRequest {
@@ -32,8 +34,8 @@ export interface PageReply {
   total?: unknown
 }
 
-export function initialPagedState<T>(pageSize = 10): PagedState<T> {
-  return { status: 'idle', rows: [], pageNum: 0, pageSize, seq: 0, loadingPage: 0, msg: '' }
+export function initialPagedState<T>(pageSize = 10, onePage = false): PagedState<T> {
+  return { status: 'idle', rows: [], pageNum: 0, pageSize, seq: 0, loadingPage: 0, msg: '', onePage }
 }
 
 /**
@@ -81,7 +83,8 @@ export function receivePage<T>(
   const pageNum = state.loadingPage
   const received = prepare(Array.isArray(reply.rows) ? reply.rows : [])
   const total = totalOf(reply.total)
-  const last = received.length < state.pageSize || (total !== null && pageNum * state.pageSize >= total)
+  const last =
+    state.onePage || received.length < state.pageSize || (total !== null && pageNum * state.pageSize >= total)
   return {
     state: {
       ...state,

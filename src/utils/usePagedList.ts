@@ -16,6 +16,8 @@ import {
 
 export interface PagedListOptions<T> {
   pageSize?: number
+  /** only page 1 is ever asked for: an unpaged list, or one that shows its newest rows only */
+  onePage?: boolean
   /** turns the rows of one reply into the rows the list shows */
   prepare?: (rows: unknown[]) => T[]
   /** shows a refusal's msg, or the network failure text */
@@ -29,7 +31,7 @@ export type FetchPage = (pageNum: number, pageSize: number) => Promise<Envelope>
 export function usePagedList<T>(fetchPage: FetchPage, options: PagedListOptions<T> = {}) {
   const notify = options.notify ?? ((message: string) => showToast({ title: message, icon: 'none' }))
   const clock = options.clock ?? (() => Date.now())
-  const state = shallowRef<PagedState<T>>(initialPagedState<T>(options.pageSize ?? 10))
+  const state = shallowRef<PagedState<T>>(initialPagedState<T>(options.pageSize ?? 10, options.onePage))
   /** the pull-down spinner; ends with the latest load */
   const refreshing = ref(false)
   /** ms of the last page 1 that arrived */

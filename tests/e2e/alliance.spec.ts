@@ -5,7 +5,7 @@ import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS, PACK_IDS } from '../../server/fixtures/world.ts'
 import { shopVips, userCoupons, wallets } from '../../server/booking/slices.ts'
 import { packOrders } from '../../server/areas/packs.ts'
-import { test, expect } from './fixtures'
+import { test, expect, type TestServer } from './fixtures'
 import { consentGiven, dialog, keypadKey, payBySimulatedWechat, signedInAs, topRoute } from './helpers'
 
 const SHOP = `/#/pages/shopList/details?shopId=${DISCOVERY_SHOP_IDS.wellness}`
@@ -13,6 +13,15 @@ const tiles = (page: Page) => page.locator('[data-test="pack-tile"]')
 const coupons = (page: Page) => page.locator('[data-test="pack-coupon"]')
 
 const top = (page: Page) => page.locator('.zv-page:visible')
+
+/** The customer signed in at the checkout of the shop's first pack. */
+async function checkoutOfFirstPack(page: Page, server: TestServer) {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await openPacks(page)
+  await page.getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+}
 
 async function openPacks(page: Page, shop = SHOP) {
   await page.goto(shop)
@@ -116,11 +125,7 @@ test('a pack paid by WeChat is confirmed by the server’s result and its coupon
   page,
   server,
 }) => {
-  await consentGiven(page)
-  await signedInAs(page, server, USER_IDS.customer)
-  await openPacks(page)
-  await page.getByRole('button', { name: '立即购买' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await checkoutOfFirstPack(page, server)
   await expect(page.locator('[data-test="pay-amount"]')).toHaveText('¥199')
   await payBySimulatedWechat(page)
   await expect(dialog(page)).toContainText('支付成功')
@@ -165,11 +170,7 @@ test('a pack whose WeChat payment was declined is cancelled by "取消" and cann
   page,
   server,
 }) => {
-  await consentGiven(page)
-  await signedInAs(page, server, USER_IDS.customer)
-  await openPacks(page)
-  await page.getByRole('button', { name: '立即购买' }).click()
-  await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  await checkoutOfFirstPack(page, server)
   await page.getByText('微信支付').click()
   await page.getByRole('button', { name: '确认交易' }).click()
   await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')

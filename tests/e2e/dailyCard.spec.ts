@@ -127,7 +127,7 @@ test('a merchant of another shop cannot use the card; a confirmation without a s
   await top(page).getByRole('button', { name: '向商家出示二维码' }).click()
   const src = (await page.locator('[data-test="daily-code"] img').getAttribute('src'))!
   const cipher = decodeURIComponent(new URL(src, page.url()).searchParams.get('params')!)
-  await signedInAs(page, server, USER_IDS.banned)
+  await signedInAs(page, server, USER_IDS.activityHost)
   await page.goto('/#/pages/home')
   await page.reload()
   await scan(page, cipher)

@@ -6,6 +6,7 @@ import { test, expect } from './fixtures'
 import { consentGiven, secondPhone, shot, signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
+import { shopVips } from '../../server/booking/slices.ts'
 
 const CARD = '1790010000000000001'
 const view = (page: Page) => page.locator('.zv-page:visible')
@@ -141,4 +142,27 @@ test('a card tap opens the shop; without cards or movements the empty states sho
   await expect(mine).toContainText('¥0')
   await mine.click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/details')
+})
+
+test('the desk shows the newest ten members and asks for no second page', async ({ page, server }) => {
+  const held = shopVips.of(server.state)
+  for (let i = 0; i < 12; i++)
+    held.push({
+      id: `17900100000000002${String(i).padStart(2, '0')}`,
+      shopId: SHOP_IDS.main,
+      userId: '',
+      vipName: `新会员${i}`,
+      balance: 0,
+      vipPhone: `139000000${String(i).padStart(2, '0')}`,
+      sex: '男',
+      createTime: `2026-12-${String(10 + i)} 09:00:00`,
+    })
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.owner)
+  await page.goto('/#/pages/my/vip/manage')
+  await expect(view(page).locator('[data-test="member"]')).toHaveCount(10)
+  await expect(view(page).locator('[data-test="member-count"]')).toHaveText(/会员数量：1[0-9]/)
+  await view(page).locator('[data-test="member"]').last().scrollIntoViewIfNeeded()
+  await expect(view(page).getByText('没有更多了')).toBeVisible()
+  expect(server.log({ path: '/api/shopVip/list' }).map((r) => r.query.pageNum)).toEqual(['1'])
 })

@@ -160,7 +160,7 @@ test('notices page by ten; opening an unread one marks it read, follows its link
   await notices(page).last().scrollIntoViewIfNeeded()
   await page.locator('.system__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(notices(page)).toHaveCount(13)
-  await expect(page.getByText('没有更多了')).toBeVisible()
+  await expect(page.locator('.system__body').getByText('没有更多了')).toBeVisible()
 
   await notice(page, '钱包到账提醒').click()
   await expect(page).toHaveURL(/#\/pages\/my\/wallet\?type=income$/)
@@ -290,3 +290,32 @@ test('a user who follows nobody sees "暂无关注"', async ({ page, server }) =
   await page.goto('/#/pages/my/follow')
   await expect(page.getByText('暂无关注')).toBeVisible()
 })
+
+// ---- no reply is not "empty" ----------------------------------------------------------------------
+
+for (const [name, url, path, empty, rowsOf] of [
+  ['the message centre', MESSAGE, '/api/userChat/myChatList', '暂无更多消息', rows],
+  ['the follow list', '/#/pages/my/follow', '/api/user/myFollowedUserList', '暂无关注', followRows],
+] as const) {
+  test(`${name} without a reply shows the failed list, whose retry loads the rows`, async ({
+    page,
+    server,
+  }) => {
+    await consentGiven(page)
+    await signedInAs(page, server, USER_IDS.customer)
+    follows.of(server.state).set(USER_IDS.customer, new Set([USER_IDS.staff, USER_IDS.owner]))
+    // every try dropped (the browser itself retries a GET once on a dropped connection)
+    server.rule(path, { drop: true })
+    await page.goto(url)
+    const retry = page.getByText('加载失败，点击重试')
+    await expect(retry).toBeVisible()
+    await expect(page.getByText(empty)).toHaveCount(0)
+    await shot(page, `${name === 'the follow list' ? 'follow' : 'message'}-failed`)
+    server.clearRules()
+    const tries = server.log({ path }).length
+    await retry.click()
+    await expect(rowsOf(page)).toHaveCount(2)
+    await expect(retry).toHaveCount(0)
+    expect(server.log({ path })).toHaveLength(tries + 1)
+  })
+}

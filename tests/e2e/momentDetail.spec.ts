@@ -3,6 +3,9 @@ import { expect, test } from './fixtures'
 import { signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { seedMoments } from '../../server/fixtures/moments.ts'
+import { seedStaff } from '../../server/fixtures/storefront.ts'
+import { follows } from '../../server/booking/slices.ts'
+import { momentReplies } from '../../server/community/social.ts'
 
 const MOMENT = seedMoments()[0]!
 const DETAIL = `/#/pages/plaza/evaluate?id=${MOMENT.id}`
@@ -122,4 +125,24 @@ test('a closed picture preview leaves the feed as it was; back from the detail r
     .poll(() => server.log({ path: '/api/moment/listForWechat' }).map((r) => r.query.pageNum))
     .toHaveLength(feedLoads + 1)
   expect(server.log({ path: '/api/moment/listForWechat' }).at(-1)!.query.pageNum).toBe('1')
+})
+
+test('a followed staff member without an account is offered in the mention list and named by the comment', async ({
+  page,
+  server,
+}) => {
+  const listed = seedStaff().find((s) => s.userName === '王雅婷')!
+  await signedInAs(page, server, USER_IDS.customer)
+  follows.of(server.state).set(USER_IDS.customer, new Set([USER_IDS.staff, listed.userId]))
+  await page.goto(DETAIL)
+  await expect(page.getByText('没有评论')).toBeVisible()
+  await input(page).fill('推荐给@')
+  const popup = page.getByRole('dialog', { name: '提醒谁看' })
+  await expect(popup.locator('[data-test="mention-row"]')).toHaveText(['陈志强', '王雅婷'])
+  await popup.locator('[data-test="mention-row"]', { hasText: '王雅婷' }).click()
+  await input(page).press('Enter')
+  await expect(comments(page)).toHaveCount(1)
+  // the comment keeps the mention: the mentioned staff member is the one stored
+  const stored = momentReplies.of(server.state).at(-1)!
+  expect(stored.atUserId).toBe(listed.userId)
 })

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
-import { dialog, scannerBridge, secondPhone, signedInAs, toastShown } from './helpers'
+import { dialog, scannerBridge, secondPhone, shot, signedInAs, toastShown } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { USER_TASK_IDS } from '../../server/fixtures/storefront.ts'
@@ -20,6 +20,23 @@ async function open(page: Page, server: TestServer, who: string = USER_IDS.staff
   await signedInAs(page, server, who)
   await page.goto(PUBLISH)
   await expect(items(page).first()).toBeVisible()
+}
+
+/** The host's check-in code popup of the activity. */
+async function openCheckIn(page: Page, server: TestServer) {
+  await open(page, server, USER_IDS.activityHost)
+  await item(page, '木兰溪亲子徒步').getByRole('button', { name: '活动详情' }).click()
+  return page.locator('[data-test="checkin-popup"]')
+}
+
+/** Another user's phone scans `text` with the home tab's scanner. */
+async function scanOnPhone(browser: Browser, server: TestServer, userId: string, text: string) {
+  const phone = await secondPhone(browser, server, userId)
+  await scannerBridge(phone)
+  await phone.goto('/#/pages/home')
+  await phone.evaluate((t) => ((window as unknown as { __zvScanText: string }).__zvScanText = t), text)
+  await phone.locator('[data-test="scan-btn"]').click()
+  return phone
 }
 
 test('a mark-up of 1.25 on a 10 yuan item discounted to 8 sends 125 and 925 fen', async ({
@@ -111,9 +128,7 @@ test('the check-in code of an activity: its code, status, sign-ups and the saved
   page,
   server,
 }) => {
-  await open(page, server, USER_IDS.activityHost)
-  await item(page, '木兰溪亲子徒步').getByRole('button', { name: '活动详情' }).click()
-  const code = page.locator('[data-test="checkin-popup"]')
+  const code = await openCheckIn(page, server)
   await expect(code).toContainText('木兰溪亲子徒步')
   await expect(code).toContainText('签到码')
   await expect(code.locator('[data-test="checkin-status"]')).toHaveText(
@@ -204,35 +219,23 @@ test('a participant scans the host’s check-in code: his sign-up shows checked 
   browser,
   server,
 }) => {
-  await open(page, server, USER_IDS.activityHost)
-  await item(page, '木兰溪亲子徒步').getByRole('button', { name: '活动详情' }).click()
-  const code = page.locator('[data-test="checkin-popup"]')
+  const code = await openCheckIn(page, server)
   const wang = code.locator('[data-test="signup"]', { hasText: '王女士' })
   await expect(wang).not.toContainText('已签到')
   const src = (await code.locator('[data-test="checkin-code"]').getAttribute('src'))!
   const scanned = new URL(src, server.url).searchParams.get('params')!
 
   // a user who never signed up is told so, and nothing changes
-  const stranger = await secondPhone(browser, server, USER_IDS.customer)
-  await scannerBridge(stranger)
-  await stranger.goto('/#/pages/home')
-  await stranger.evaluate((t) => ((window as unknown as { __zvScanText: string }).__zvScanText = t), scanned)
-  await stranger.locator('[data-test="scan-btn"]').click()
+  const stranger = await scanOnPhone(browser, server, USER_IDS.customer, scanned)
   await expect(stranger.getByText('您未报名该活动，无法签到')).toBeVisible()
   await expect(stranger).toHaveURL(/#\/pages\/home$/)
   await stranger.context().close()
 
-  const participant = await secondPhone(browser, server, HALL_CUSTOMERS.wang.id)
-  await scannerBridge(participant)
-  await participant.goto('/#/pages/home')
-  await participant.evaluate(
-    (t) => ((window as unknown as { __zvScanText: string }).__zvScanText = t),
-    scanned,
-  )
-  await participant.locator('[data-test="scan-btn"]').click()
+  const participant = await scanOnPhone(browser, server, HALL_CUSTOMERS.wang.id, scanned)
   await expect(participant).toHaveURL(/#\/pages\/qrcode\/scanResult\?data=/)
   await expect(participant.locator('.zv-page:visible')).toContainText('签到成功')
   await expect(participant.locator('.zv-page:visible')).toContainText('王女士')
+  await shot(participant, 'checkin-result')
   await participant.context().close()
 
   // the host's reload shows her checked in, the others as they were

@@ -5,7 +5,7 @@ import { sm2Encrypt } from '../../src/utils/sm2.ts'
 import { readEnv } from '../../server/env.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/world.ts'
-import { collects } from '../../server/booking/slices.ts'
+import { collects, staff } from '../../server/booking/slices.ts'
 import { test, expect } from './fixtures'
 import {
   allStaffAllDay,
@@ -170,6 +170,34 @@ test('the queue popup opens on the queue, and on its previous figures when the q
   await line.click()
   await toastShown(page, '网络异常，请稍后重试')
   await expect(popup).toBeHidden()
+})
+
+test.describe('on a phone set to New York', () => {
+  test.use({ timezoneId: 'America/New_York' })
+
+  test("the staff keep the shop's hours: bookable in the hour that is working time in China", async ({
+    page,
+    server,
+  }) => {
+    // every day the hour now in China (and the next), which is the middle of the night or the day
+    // before on the phone's own clock
+    const moment = new Date()
+    await page.clock.setFixedTime(moment)
+    const hour = (moment.getUTCHours() + 8) % 24
+    const two = (n: number) => `${String(n).padStart(2, '0')}:00`
+    const range = JSON.stringify(
+      Object.fromEntries(['1', '2', '3', '4', '5', '6', '7'].map((d) => [d, [[two(hour), two(hour + 1)]]])),
+    )
+    for (const s of staff.of(server.state)) s.workTime = range
+    for (const u of server.state.users) if (u.workTime) u.workTime = range
+    await consentGiven(page)
+    await page.goto(SHOP)
+    await expect(staffCards(page).first()).toBeVisible()
+    await expect(staffCards(page).locator('[data-test="staff-state"]', { hasText: '休息' })).toHaveCount(0)
+    const card = staffCards(page).filter({ hasText: '陈志强' })
+    await expect(card).toContainText(`${hour}-${hour + 1}点`)
+    await expect(card.getByRole('button', { name: '预约' })).toBeEnabled()
+  })
 })
 
 test('every filter change asks again with its value; a reply to a superseded choice is dropped', async ({

@@ -113,11 +113,16 @@ describe('device token', () => {
     expect(useStore().ZV_access_token).toBe('t1')
   })
 
-  it('signs with the device uuid on iOS', async () => {
+  // the device id signs the token request; on iOS the device uuid does
+  it.each([
+    ['iOS signs with the uuid', 'ios', 'uuid-9', 'uuid-9'],
+    ['iOS without a uuid falls back to the device id', 'ios', undefined, 'dev-1'],
+    ['Android signs with the device id, even beside a uuid', 'android', 'uuid-9', 'dev-1'],
+  ] as const)('%s', async (_name, platform, uuid, code) => {
     useStore().setSysInfo({
-      platform: 'ios',
+      platform,
       deviceId: 'dev-1',
-      uuid: 'uuid-9',
+      ...(uuid ? { uuid } : {}),
       deviceBrand: '',
       statusBarHeight: 0,
       windowWidth: 1,
@@ -125,7 +130,7 @@ describe('device token', () => {
     })
     const t = transport({ api: () => ({ body: { code: 200 } }) })
     await get('/api/a')
-    expect(t.tokenCalls[0]!.params).toMatchObject({ code: 'uuid-9' })
+    expect(t.tokenCalls[0]!.params).toMatchObject({ code })
   })
 
   const failedFetches: [string, Answer][] = [
@@ -133,6 +138,7 @@ describe('device token', () => {
     ['an error status', { status: 502, body: 'bad gateway' }],
     ['a body that is not JSON', { body: '<html>' }],
     ['no token in data', { body: { code: 200, data: {} } }],
+    ['an empty token', { body: { code: 200, data: { token: '' } } }],
   ]
   // with nothing stored the fetch runs in the request stage; with a refused token, in the renewal
   it.each(
@@ -283,14 +289,35 @@ describe('where the parameters travel', () => {
     expect(sent!.contentType).toBe('application/json; charset=UTF-8')
   })
 
-  it('a form post travels URL-encoded under its own Content-Type', async () => {
+  // the form is told by the Content-Type header alone; a form body is the URL-encoded object
+  const FORM = 'application/x-www-form-urlencoded'
+  const withList = { ...params, ids: ['1', '2'] }
+  it.each([
+    ['a form Content-Type', { 'Content-Type': FORM }, 'id=7&name=a+b%26c&ids=1%2C2', FORM],
+    [
+      'the header in lower case, with a charset',
+      { 'content-type': `${FORM};charset=UTF-8` },
+      'id=7&name=a+b%26c&ids=1%2C2',
+      `${FORM};charset=UTF-8`,
+    ],
+    [
+      'a JSON Content-Type',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify(withList),
+      'application/json',
+    ],
+    [
+      'another header naming the form',
+      { Accept: FORM },
+      JSON.stringify(withList),
+      'application/json; charset=UTF-8',
+    ],
+  ])('a post with %s', async (_name, headers, body, contentType) => {
     setStorageSync('ZV_access_token', 'tok')
     const t = transport({ api: () => ({ body: { code: 200 } }) })
-    await postAjax('/api/wechat/getWechatSign', params, {
-      'Content-Type': 'application/x-www-form-urlencoded',
-    })
-    expect(t.seen[0]!.data).toBe('id=7&name=a+b%26c')
-    expect(t.seen[0]!.contentType).toBe('application/x-www-form-urlencoded')
+    await postAjax('/api/wechat/getWechatSign', withList, headers)
+    expect(t.seen[0]!.data).toBe(body)
+    expect(t.seen[0]!.contentType).toBe(contentType)
     expect(t.seen[0]!.params).toBeUndefined()
   })
 })

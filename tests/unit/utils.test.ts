@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { platformMoment, wallClock, wallToMoment } from '@/utils/clock'
+import { inPhoneZone } from './shopTime'
 import {
   formatClock,
   formatDate,
@@ -117,5 +119,44 @@ describe('generateRandomString', () => {
   it('covers every character', () => {
     const seen = new Set(generateRandomString(5000))
     expect(seen.size).toBe(62)
+  })
+})
+
+describe("the platform's wall clock", () => {
+  const moment = Date.UTC(2024, 2, 10, 15, 30) // 23:30 in China, 11:30 in New York (daylight time)
+
+  it.each([
+    ['Asia/Shanghai', '2024-03-10 23:30 0'],
+    ['America/New_York', '2024-03-10 11:30 0'],
+    ['Asia/Kolkata', '2024-03-10 21:00 0'],
+    ['Pacific/Kiritimati', '2024-03-11 05:30 1'],
+  ])('reads %s as %s (weekday last), on a phone in any zone', (zone, text) => {
+    for (const phone of ['UTC', 'Asia/Tokyo', 'America/Los_Angeles']) {
+      const wall = inPhoneZone(phone, () => wallClock(new Date(moment), zone))
+      const two = (n: number) => String(n).padStart(2, '0')
+      const read = `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())} ${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())} ${wall.getUTCDay()}`
+      expect(read).toBe(text)
+    }
+  })
+
+  it.each<[string, [number, number, number, number, number], string, number]>([
+    ['China, no daylight time', [2024, 2, 10, 23, 30], 'Asia/Shanghai', moment],
+    ['New York after the change', [2024, 2, 10, 11, 30], 'America/New_York', moment],
+    ['New York before the change', [2024, 2, 9, 11, 30], 'America/New_York', Date.UTC(2024, 2, 9, 16, 30)],
+    // 02:30 does not exist that night: the offset after the change applies
+    ['New York in the skipped hour', [2024, 2, 10, 2, 30], 'America/New_York', Date.UTC(2024, 2, 10, 6, 30)],
+  ])('names a moment by its wall clock: %s', (_name, fields, zone, expected) => {
+    expect(inPhoneZone('Europe/Berlin', () => wallToMoment(fields, zone))).toBe(expected)
+  })
+
+  it.each<[unknown, number]>([
+    ['2024-03-10 23:30', moment],
+    ['2024-03-10T23:30:00', moment],
+    ['2024-3-10 23:30:15', moment + 15_000],
+    ['2024-03-10', Date.UTC(2024, 2, 9, 16)],
+    ['soon', NaN],
+    [null, NaN],
+  ])('reads %j as a moment in China Standard Time', (text, expected) => {
+    expect(inPhoneZone('America/New_York', () => platformMoment(text))).toBe(expected)
   })
 })

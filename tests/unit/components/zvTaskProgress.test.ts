@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { shopText } from '../shopTime'
 
 const porcess = vi.fn()
 const activityDtails = vi.fn()
@@ -15,12 +16,6 @@ const { default: zvTaskProgress } = await import('@/components/zvTaskProgress.vu
 const { useStore } = await import('@/store/store')
 
 const ME = '1790000000000000001'
-const pad = (n: number) => String(n).padStart(2, '0')
-const at = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
 beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
@@ -73,7 +68,7 @@ describe('zvTaskProgress, activity mode', () => {
       data: {
         taskDetail: {
           waitingTaskCount: 12,
-          extraData: JSON.stringify({ activityTime: [at(start), at(start + 3_600_000)] }),
+          extraData: JSON.stringify({ activityTime: [shopText(start), shopText(start + 3_600_000)] }),
         },
       },
     })

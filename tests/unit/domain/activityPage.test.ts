@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { inPhoneZone, shopTime } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import { imageUrl } from '@/config/settings'
 import {
@@ -64,20 +65,27 @@ describe('activity', () => {
   })
 
   it('with weekly slots whose last one today already started shows the next day with slots', () => {
-    setNow(() => new Date(2024, 8, 12, 10, 0)) // Thursday 10:00
+    setNow(() => shopTime(2024, 8, 12, 10, 0)) // Thursday 10:00
     const dayTime = { '4': { times: [['09:00', '12:00']] }, '6': { times: [['14:00', '16:00']] } }
     const a = takeActivity(record({ activityTime: ['2024-09-01 00:00', '2024-12-31 23:00'], dayTime }), at)!
     expect(a.period).toEqual(['2024-09-14 14:00', '2024-09-14 16:00'])
     expect(a.timeText).toBe('2024-09-14周六14点到16点')
   })
 
-  it.each([
-    ['before the start', new Date(2024, 4, 1, 8), null],
-    ['at the start', new Date(2024, 4, 1, 9), null],
-    ['inside', new Date(2024, 4, 1, 12), '活动已开始'],
-    ['after the end', new Date(2024, 4, 2, 0), '活动已结束'],
-  ])('a join %s', (_, moment, refusal) => {
-    expect(joinRefusal(['2024-05-01 09:00', '2024-05-01 17:30'], moment.getTime())).toBe(refusal)
+  // the period is the wall clock where the activity takes place, whatever the phone's zone
+  it.each(
+    ['Asia/Shanghai', 'UTC', 'America/New_York'].flatMap((zone) =>
+      [
+        ['before the start', shopTime(2024, 4, 1, 8), null],
+        ['at the start', shopTime(2024, 4, 1, 9), null],
+        ['inside', shopTime(2024, 4, 1, 12), '活动已开始'],
+        ['after the end', shopTime(2024, 4, 2, 0), '活动已结束'],
+      ].map(([name, moment, refusal]) => [name, zone, moment, refusal] as const),
+    ),
+  )('a join %s on a phone in %s', (_, zone, moment, refusal) => {
+    inPhoneZone(zone, () => {
+      expect(joinRefusal(['2024-05-01 09:00', '2024-05-01 17:30'], (moment as Date).getTime())).toBe(refusal)
+    })
   })
 
   it('joins anything without a period', () => expect(joinRefusal(null, Date.now())).toBeNull())
@@ -89,7 +97,7 @@ describe('activity', () => {
 
 describe('staff member and shop', () => {
   it('reads the follow state, the hours and hides distances without a position', () => {
-    setNow(() => new Date(2024, 8, 12, 10, 0))
+    setNow(() => shopTime(2024, 8, 12, 10, 0))
     const { staff, shop } = takeStaffAndShop(
       {
         userInfo: {

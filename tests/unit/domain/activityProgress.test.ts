@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { shopText, shopTime } from '../shopTime'
 import { activityPeriod, activityStatus } from '@/domain/activityProgress'
 import { setNow } from '@/utils/clock'
 
-const NOW = new Date(2024, 8, 12, 10, 0, 0).getTime()
-const at = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+const NOW = shopTime(2024, 8, 12, 10, 0, 0).getTime()
+const at = (moment: Date) => shopText(moment.getTime())
 const inMinutes = (m: number) => at(new Date(NOW + m * 60_000))
 
 describe('activityStatus', () => {

@@ -11,6 +11,10 @@ import {
   deliveryNotes,
   depositFor,
   formatTotal,
+  isMember,
+  isOnSite,
+  bookedTaskIds,
+  taskNameOf,
   offeredPayModes,
   orderPayedFor,
   prefillForm,
@@ -118,6 +122,8 @@ describe('pay modes', () => {
       expect(bookingRequest(input({ params: p, payMode: 5 })).body.depositPrice).toBe(0)
     },
   )
+
+  it('a hand-over without items has no deposit', () => expect(depositFor(params([]), 5)).toBeNull())
 })
 
 describe('totals shown in the bar', () => {
@@ -167,6 +173,7 @@ describe('coupons and the amount due', () => {
   it('a group-buy booking deducts no coupon', () => {
     const choice = { coupon: coupon({ taskIds: '1', couponType: '1' }), serviceId: '1' }
     const lines = couponLines(two.list, 'group', choice, false)
+    expect(lines.line).toBe(-1)
     expect(lines.discountAmount).toBe(0)
     expect(lines.couponIds.filter(Boolean)).toEqual([])
   })
@@ -258,6 +265,26 @@ describe('usable coupons', () => {
     expect(coupons.map(couponValueText)).toEqual(['5元', '3次', '余7天'])
   })
 
+  it('a row with nothing in it is an unlisted coupon of no type that applies to no line', () => {
+    const [empty] = prepareCoupons([{}], ['1'])
+    expect(empty).toMatchObject({
+      userCouponId: '',
+      id: '',
+      couponType: '',
+      taskList: [],
+      notAvaileble: true,
+    })
+    expect(couponValueText(empty!)).toBe('')
+    expect(couponTarget(empty!, ['1'])).toEqual({ kind: 'apply', serviceId: '' })
+    expect(couponValueText({ ...empty!, couponType: '9', outDays: 3, leftNum: 2 })).toBe('')
+  })
+
+  it("keeps a cash coupon's whole expiry time, and takes no rows from what is not a list", () => {
+    const [cash] = prepareCoupons([{ ...rows[0], outTime: '2024-10-01 23:59:59' }], ['1'])
+    expect(cash!.outTime).toBe('2024-10-01 23:59:59')
+    for (const none of [null, undefined, {}, 'x']) expect(prepareCoupons(none, ['1'])).toEqual([])
+  })
+
   it('a coupon covering several services is offered when only one of them is booked', () => {
     const [a] = prepareCoupons(rows, ['1'])
     expect(a!.notAvaileble).toBe(false)
@@ -339,6 +366,19 @@ describe('delivery settings', () => {
     expect(setting).toMatchObject({ deliveryPrice: 5, minDeliveryPrice: 20, supportDelivery: '10' })
     expect(deliveryNotes(setting)).toEqual(['配送费5元', '10km范围内支持配送', '总价满20元可配送'])
     expect(deliveryNotes(prepareShopSetting({ id: '' }))).toEqual([])
+  })
+
+  it.each([
+    ['no settings', null, []],
+    ['no fee, no radius, no minimum', { id: 's', deliveryPrice: 0, minDeliveryPrice: 0 }, []],
+    ['a radius only', { id: 's', supportDelivery: 3 }, ['3km范围内支持配送']],
+    ['no radius', { id: 's', supportDelivery: null }, []],
+  ])('%s: %j', (_name, data, notes) => {
+    expect(deliveryNotes(prepareShopSetting(data))).toEqual(notes)
+  })
+
+  it.each([null, 'x', 5])('no settings record from %j', (data) => {
+    expect(prepareShopSetting(data)).toBeNull()
   })
 })
 
@@ -443,28 +483,90 @@ describe('the booking request', () => {
 })
 
 describe('the customer form', () => {
-  it('is prefilled from the signed-in user and replaced by a picked address', () => {
-    const f = prefillForm({ userName: '张三', sex: '女', phone: '139' }, true)
-    expect(f).toMatchObject({ orderUser: '张三', orderSex: '女', orderPhone: '139', toHome: '1' })
-    const picked = applySelectAddress(f, {
-      userName: '李',
-      sex: '男',
-      phone: '137',
-      fullAddr: '某路',
-      longitude: 1.5,
-      latitude: 2,
+  it.each([
+    ['a male user', { userName: '张三', sex: '男', phone: '139' }, '张三', '男', '139'],
+    ['a female user', { userName: '张三', sex: '女', phone: '139' }, '张三', '女', '139'],
+    ['a sex outside the two', { userName: '张三', sex: '保密', phone: '139' }, '张三', '', '139'],
+    ['nobody signed in', null, '', '', ''],
+  ])('is prefilled for %s', (_name, user, orderUser, orderSex, orderPhone) => {
+    expect(prefillForm(user, true)).toEqual({
+      orderUser,
+      orderSex,
+      orderPhone,
+      toHome: '1',
+      remarks: '',
+      orderAddr: '',
+      longitude: 0,
+      latitude: 0,
     })
-    expect(picked).toMatchObject({
-      orderUser: '李',
-      orderSex: '男',
-      orderPhone: '137',
-      orderAddr: '某路',
-      longitude: 1.5,
-      latitude: 2,
-    })
+  })
+
+  // forms are made inside the tests, so a fault in making one fails a test rather than the file
+  const user = { userName: '张三', sex: '女', phone: '139' }
+  it.each([
+    [
+      'a picked address fills name, phone, sex, the point and the address',
+      true,
+      { userName: '李', sex: '男', phone: '137', fullAddr: '某路', longitude: 1.5, latitude: 2 },
+      { orderUser: '李', orderSex: '男', orderPhone: '137', orderAddr: '某路', longitude: 1.5, latitude: 2 },
+    ],
+    [
+      'an address without a name, sex or phone leaves them empty',
+      true,
+      { fullAddr: '某路' },
+      { orderUser: '', orderSex: '', orderPhone: '', orderAddr: '某路', longitude: 0, latitude: 0 },
+    ],
     // at the shop the address text stays empty
-    expect(applySelectAddress(prefillForm(null, false), { fullAddr: '某路' }).orderAddr).toBe('')
-    // back from the address picker with nothing chosen: the booker's fields stay
-    for (const nothing of [{}, null, undefined, '']) expect(applySelectAddress(f, nothing)).toBe(f)
+    ['at the shop', false, { fullAddr: '某路' }, { orderAddr: '' }],
+  ])('%s', (_name, onSite, address, after) => {
+    expect(applySelectAddress(prefillForm(user, onSite), address)).toMatchObject(after)
+  })
+
+  // back from the address picker with nothing chosen: the booker's fields stay
+  it.each([{}, null, undefined, '', 'x', 5])('nothing chosen (%j) keeps the form', (nothing) => {
+    const f = prefillForm(user, true)
+    expect(applySelectAddress(f, nothing)).toBe(f)
+  })
+})
+
+describe('membership, place and booked services', () => {
+  it.each([
+    [{ id: '7' }, true],
+    [{ id: 7 }, true],
+    [{ id: '' }, false],
+    [{ id: null }, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('the member card %j gives member prices: %s', (card, member) => {
+    expect(isMember(card)).toBe(member)
+  })
+
+  it.each<[string, unknown[], boolean]>([
+    ['every item at the shop', ['2', '2'], false],
+    ["one item at the customer's address", ['2', '1'], true],
+    ['the place as a number', [1], true],
+    ['no place', [undefined], false],
+    ['no items', [], false],
+  ])('%s: on-site %s', (_name, places, onSite) => {
+    expect(isOnSite(places.map((taskType, i) => item({ taskId: String(i), taskType })))).toBe(onSite)
+  })
+
+  it("the booked services are the items' ids as text, in order", () => {
+    expect(bookedTaskIds([item({ taskId: 1 }), item({ taskId: '2' }), {}])).toEqual(['1', '2', ''])
+  })
+
+  it.each([
+    [
+      'a chosen spec follows in brackets',
+      { selectChildTaskId: 's1', selectChild: { title: '大' } },
+      'T1[大]',
+    ],
+    ['a spec without its id is not chosen', { selectChild: { title: '大' } }, 'T1'],
+    ['a spec id without the spec', { selectChildTaskId: 's1' }, 'T1'],
+    ['a spec with an empty title', { selectChildTaskId: 's1', selectChild: { title: '' } }, 'T1'],
+    ['a spec without a title', { selectChildTaskId: 's1', selectChild: { title: null } }, 'T1'],
+  ])('the name sent: %s', (_name, spec, name) => {
+    expect(taskNameOf(item({ taskId: '1', ...spec }))).toBe(name)
   })
 })

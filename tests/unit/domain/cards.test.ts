@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { shopTime } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import { prepareGroupDealRow, prepareStaffRow } from '@/domain/staffRow'
 import {
@@ -14,8 +15,8 @@ import { vipPriceView } from '@/domain/vipPrice'
 import { imageUrl } from '@/config/settings'
 
 // 2024-09-12 is a Thursday (day key "4").
-const THURSDAY_10 = new Date(2024, 8, 12, 10, 30)
-const THURSDAY_20 = new Date(2024, 8, 12, 20, 0)
+const THURSDAY_10 = shopTime(2024, 8, 12, 10, 30)
+const THURSDAY_20 = shopTime(2024, 8, 12, 20, 0)
 const workTime = JSON.stringify({
   '4': [
     ['09:00', '12:00'],
@@ -69,6 +70,15 @@ describe('staff-row preparation', () => {
     const row = prepareStaffRow(raw, { shortenSales: false })
     expect(row.userMsg).toBe('休息中')
     expect(row.salesCount).toBe(4567)
+  })
+
+  it('a shop open past midnight keeps the staff bookable after midnight', () => {
+    setNow(() => shopTime(2024, 8, 13, 0, 30)) // friday 00:30: thursday's 22-2 still runs
+    const late = JSON.stringify({ '4': [['22:00', '02:00']] })
+    expect(prepareStaffRow({ ...raw, workTime: late }, { shortenSales: true })).toMatchObject({
+      workTimeTotal: '',
+      userMsg: '',
+    })
   })
 
   it('a shop without opening hours gives no hours, so the card shows rest', () => {

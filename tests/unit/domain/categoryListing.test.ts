@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { shopTime } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import {
   categoryTarget,
@@ -92,7 +93,7 @@ describe('category tab', () => {
   })
 
   it('gives today’s hours, two-decimal distances only with a position, split skills', () => {
-    setNow(() => new Date(2024, 8, 12, 10)) // a Thursday
+    setNow(() => shopTime(2024, 8, 12, 10)) // a Thursday
     const row = {
       workTime: JSON.stringify({
         '4': [

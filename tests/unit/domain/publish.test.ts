@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { shopTimeMs } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import { getWaitTime } from '@/utils/utils'
 import {
@@ -93,7 +94,7 @@ describe('mark-up', () => {
 })
 
 describe('activity start status', () => {
-  const at = (text: string) => new Date(text.replace(' ', 'T')).getTime()
+  const at = shopTimeMs
   const NOW = '2027-01-01 12:00'
   afterEach(() => setNow(null))
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { inPhoneZone, shopTime } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import {
   checkShopUserTime,
+  shopRestMark,
   checkUserTime,
   getShopWorkTime,
   getWorkTime,
@@ -16,7 +18,7 @@ import {
 function at(date: string, time: string) {
   const [y, m, d] = date.split('-').map(Number) as [number, number, number]
   const [hh, mm] = time.split(':').map(Number) as [number, number]
-  setNow(() => new Date(y, m - 1, d, hh, mm))
+  setNow(() => shopTime(y, m - 1, d, hh, mm))
 }
 
 afterEach(() => {
@@ -105,8 +107,9 @@ describe('checkShopUserTime', () => {
     ['9-12点/14-18点', '12:00', '休息中'],
     ['9-12点/14-18点', '14:30', ''],
     ['9-12点/14-18点', '18:00', '休息中'],
-    // a range past midnight never counts as working
-    ['22-2点', '23:00', '休息中'],
+    // a range past midnight counts from its start to midnight; after midnight it is the next day's
+    ['22-2点', '21:00', '休息中'],
+    ['22-2点', '23:00', ''],
     ['22-2点', '01:00', '休息中'],
     ['20-24点', '23:59', ''],
     ['0-24点', '00:00', ''],
@@ -129,6 +132,69 @@ describe('checkShopUserTime', () => {
       '21:00',
     )
     expect(checkShopUserTime(text)).toBe('')
+  })
+})
+
+describe("shop hours keep the shop's clock", () => {
+  // Wednesday 18:00 to 02:00 (the shop opens past midnight), Thursday 09-12 and 14-22
+  const week: WorkTime = {
+    '3': [['18:00', '02:00']],
+    '4': [
+      ['09:00', '12:00'],
+      ['14:00', '22:00'],
+    ],
+  }
+  const THURSDAY = '9-12点/14-22点'
+  const WEDNESDAY = '18-2点'
+
+  // [phone's zone, the shop's wall clock (China Standard Time), today's text, rest mark]
+  it.each<[string, string, string, string, string]>([
+    ['Asia/Shanghai', '2024-09-12', '10:30', THURSDAY, ''],
+    // the phone's own clock reads 02:30, 22:30 the day before, 19:30 the day before, 12:30
+    ['UTC', '2024-09-12', '10:30', THURSDAY, ''],
+    ['America/New_York', '2024-09-12', '10:30', THURSDAY, ''],
+    ['America/Los_Angeles', '2024-09-12', '10:30', THURSDAY, ''],
+    ['Asia/Tokyo', '2024-09-12', '11:30', THURSDAY, ''],
+    ['UTC', '2024-09-12', '12:30', THURSDAY, '休息中'],
+    ['Asia/Tokyo', '2024-09-12', '22:30', THURSDAY, '休息中'],
+    // around midnight, where the phone's day and the shop's differ
+    ['UTC', '2024-09-11', '23:00', WEDNESDAY, ''],
+    ['UTC', '2024-09-12', '00:00', THURSDAY, ''],
+    ['America/New_York', '2024-09-12', '01:59', THURSDAY, ''],
+    ['UTC', '2024-09-12', '02:00', THURSDAY, '休息中'],
+    ['Asia/Tokyo', '2024-09-12', '23:59', THURSDAY, '休息中'],
+    ['UTC', '2024-09-13', '00:30', '', '休息中'],
+    ['Asia/Tokyo', '2024-09-11', '17:59', WEDNESDAY, '休息中'],
+  ])('a phone in %s at %s %s in the shop reads %j, %j', (zone, date, time, text, mark) => {
+    at(date, time)
+    inPhoneZone(zone, () => {
+      expect(getShopWorkTime(week, '08:00', '22:00')).toBe(text)
+      expect(shopRestMark(week, '08:00', '22:00')).toBe(mark)
+    })
+  })
+
+  it.each([
+    ['a shop without closing time', '08:00', ''],
+    ['a shop without opening time', '', '22:00'],
+  ])('%s keeps no hours, not even past midnight', (_name, open, close) => {
+    at('2024-09-12', '00:30')
+    expect(shopRestMark(week, open, close)).toBe('休息中')
+    expect(shopRestMark({}, '08:00', '22:00')).toBe('休息中')
+  })
+
+  it("the next activity slot and today's hours follow the shop's day, not the phone's", () => {
+    // Thursday 08:00 in the shop is still Wednesday on a phone in New York
+    at('2024-09-12', '08:00')
+    inPhoneZone('America/New_York', () => {
+      expect(getWorkTime(week)).toBe('9:00 - 22:00')
+      expect(
+        handleDayTime(['2024-09-10 08:00', '2024-09-20 22:00'], {
+          '3': { times: [['09:00', '10:00']] },
+          '4': { times: [['09:00', '10:00']] },
+        }),
+      ).toEqual(['2024-09-12 09:00', '2024-09-12 10:00'])
+      expect(checkUserTime('9:00 - 18:00')).toBe('休息中')
+    })
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { shopTime } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import {
   filterByState,
@@ -18,7 +19,7 @@ import { prepareCollected } from '@/domain/collect'
 import { fadeIn } from '@/composables/usePageScroll'
 
 // 2024-09-12 is a Thursday (day key "4")
-const at = (hour: number) => setNow(() => new Date(2024, 8, 12, hour, 30))
+const at = (hour: number) => setNow(() => shopTime(2024, 8, 12, hour, 30))
 afterEach(() => setNow(null))
 
 describe('shop record', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { shopTime } from '../shopTime'
 import { setNow } from '@/utils/clock'
 import {
   availabilityLabel,
@@ -10,10 +11,11 @@ import {
 } from '@/domain/storefront'
 
 // 2024-09-12 is a Thursday (day key "4")
-const at = (hour: number) => setNow(() => new Date(2024, 8, 12, hour, 30))
+const at = (hour: number) => setNow(() => shopTime(2024, 8, 12, hour, 30))
 afterEach(() => setNow(null))
 
 const schedule = JSON.stringify({
+  '3': [['20:00', '02:00']],
   '4': [
     ['09:00', '12:00'],
     ['14:00', '18:00'],
@@ -26,6 +28,9 @@ describe('staff reply', () => {
   it.each([
     ['inside today’s hours', 10, '1', shop, '9-12点/14-18点', ''],
     ['between the ranges', 13, '1', shop, '9-12点/14-18点', '休息中'],
+    // wednesday's hours run on to 02:00 thursday
+    ["after midnight, in yesterday's hours", 1, '1', shop, '9-12点/14-18点', ''],
+    ["after yesterday's hours", 2, '1', shop, '9-12点/14-18点', '休息中'],
     ['busy', 10, '2', shop, '9-12点/14-18点', '忙碌中'],
     ['a shop without opening times', 10, '1', { ...shop, openTime: '' }, '', '休息中'],
   ])('%s', (_name, hour, workStatus, shopInfo, total, userMsg) => {

@@ -8,6 +8,8 @@ interface FakeWheel {
   play: ReturnType<typeof vi.fn>
   stop: ReturnType<typeof vi.fn>
   data: { prizes: { fonts: unknown[]; imgs: unknown[] }[]; end: () => void }
+  resized: number
+  mutated: number
 }
 const { engines, broken } = vi.hoisted(() => ({ engines: [] as FakeWheel[], broken: new Set<string>() }))
 
@@ -16,11 +18,18 @@ vi.mock('lucky-canvas', () => ({
   LuckyWheel: class {
     play = vi.fn()
     stop = vi.fn()
+    resized = 0
+    mutated = 0
     constructor(
       config: { afterInit?: () => void },
       readonly data: FakeWheel['data'],
     ) {
       engines.push(this)
+      // as the real library does, and never undoes
+      window.addEventListener('resize', () => this.resized++)
+      new window.MutationObserver(() => this.mutated++).observe(document.documentElement, {
+        attributes: true,
+      })
       queueMicrotask(() => config.afterInit?.())
     }
   },
@@ -105,6 +114,23 @@ describe('PrizeWheel', () => {
     wrapper.unmount()
     engine.data.end()
     expect(wrapper.emitted('end')).toBeUndefined()
+  })
+
+  it('lets go of the window on unmount: no resize or page change reaches the wheel', async () => {
+    const add = window.addEventListener
+    const { wrapper, engine } = await mounted()
+    const poke = async (n: string) => {
+      window.dispatchEvent(new Event('resize'))
+      document.documentElement.setAttribute('data-poke', n)
+      await flushPromises()
+    }
+    await poke('1')
+    expect([engine.resized, engine.mutated]).toEqual([1, 1])
+    wrapper.unmount()
+    await poke('2')
+    expect([engine.resized, engine.mutated]).toEqual([1, 1])
+    // the window's own method is back, not a stand-in left over
+    expect(window.addEventListener).toBe(add)
   })
 
   it.each([

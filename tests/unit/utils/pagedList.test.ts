@@ -18,8 +18,8 @@ function load(state: PagedState<number>, kind: 'reload' | 'more', reply: PageRep
 }
 
 /** Pages through a list of `count` rows with the given `total`, counting the requests. */
-function pageThrough(count: number, total: number | undefined, pageSize = 10) {
-  let state = initialPagedState<number>(pageSize)
+function pageThrough(count: number, total: number | undefined, onePage = false, pageSize = 10) {
+  let state = initialPagedState<number>(pageSize, onePage)
   let requests = 0
   let started = startLoad(state, 'more')
   while (started) {
@@ -45,8 +45,10 @@ describe('paged-list rule', () => {
     ['no total: stops on the first short page', 20, undefined, 3, 20],
     ['total as text', 20, '20' as unknown as number, 2, 20],
     ['empty list', 0, 0, 1, 0],
-  ])('%s', (_name, count, total, requests, shown) => {
-    const out = pageThrough(count, total)
+    ['one page only: a full first page is the last', 25, 25, 1, 10, true],
+    ['one page only, no total', 30, undefined, 1, 10, true],
+  ])('%s', (_name, count, total, requests, shown, onePage = false) => {
+    const out = pageThrough(count, total, onePage)
     expect(out.requests).toBe(requests)
     expect(out.state.rows).toHaveLength(shown)
     expect(out.state.status).toBe('done')
