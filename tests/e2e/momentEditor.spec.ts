@@ -79,7 +79,7 @@ test('a draft saved in the editor is published later from my publications', asyn
   await expect(text(page)).toHaveValue('新年特惠预告')
   await expect(pictures(page)).toHaveCount(1)
   await page.getByRole('button', { name: '发布动态' }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await toastShown(page, '修改成功')
   const put = server.log({ path: '/api/moment', method: 'PUT' }).at(-1)!.body as Record<string, unknown>
   expect(put).toMatchObject({ id: draft.id, status: 0, images: draft.images })
   expect(draft.status).toBe('0')

@@ -140,7 +140,7 @@ test('a token refused while the tab reloads the record: the repeat’s public re
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto(MY)
-  await expect(page.locator('.my__badge')).toHaveText('3')
+  await expect(page.getByText(/最近一次登录时间:\d{4}-/)).toBeVisible()
   server.expireTokens()
   // the record request goes out with the refused token and is repeated with a device token
   await page.reload()

@@ -37,7 +37,7 @@ test('a short password is refused in the prompt; six digits go out only as the c
   // the sixth digit puts the keypad down
   await expect(page.getByText('安全键盘')).toBeHidden()
   await page.locator('.zv-pay-password__confirm').tap()
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
 
   const sent = server.log({ path: '/api/orderPay' })
   expect(sent).toHaveLength(1)

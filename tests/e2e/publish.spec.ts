@@ -104,7 +104,7 @@ test('a mark-up of 1.25 on a 10 yuan item discounted to 8 sends 125 and 925 fen'
 test('toggling the shelf, and the chips filter the items in memory', async ({ page, server }) => {
   await open(page, server)
   await item(page, '全身推拿').getByRole('button', { name: '下架' }).click()
-  await expect(page.getByText('下架成功')).toBeVisible()
+  await toastShown(page, '下架成功')
   expect(puts(server)[0]!.body).toEqual({ id: USER_TASK_IDS.fullBody, taskState: '1' })
   await expect(item(page, '全身推拿').getByRole('button', { name: '上架' })).toBeVisible()
   expect(offer(server, USER_TASK_IDS.fullBody).taskState).toBe('1')
@@ -119,7 +119,7 @@ test('toggling the shelf, and the chips filter the items in memory', async ({ pa
   expect(server.log({ path: '/api/userTask/myTaskList' })).toHaveLength(loads)
 
   await item(page, '全身推拿').getByRole('button', { name: '上架' }).click()
-  await expect(page.getByText('上架成功')).toBeVisible()
+  await toastShown(page, '上架成功')
   expect(puts(server)[1]!.body).toEqual({ id: USER_TASK_IDS.fullBody, taskState: '0' })
   await page.screenshot({ path: test.info().outputPath('publish.png') })
 })

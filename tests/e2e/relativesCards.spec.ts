@@ -98,7 +98,7 @@ test('a card is given, accepted, paid with, read and unbound', async ({ page, se
   await page.getByText('亲情卡').click()
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '123456')
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
   const spent = before - ownerWallet.balance
   expect(spent).toBeGreaterThan(0)
   expect(relativesCards.of(server.state)[0]!.balance).toBe(20000 - spent)

@@ -42,7 +42,7 @@ test('a shop opened from the home tab is collected and found in the collected li
   await page.screenshot({ path: shot('shop-page') })
 
   await collectBtn(page).click()
-  await expect(page.getByText('收藏成功')).toBeVisible()
+  await toastShown(page, '收藏成功')
   await expect(collectBtn(page)).toHaveText('已收藏')
   expect(server.log({ path: '/api/userShop', method: 'POST' })[0]?.body).toMatchObject({
     userId: USER_IDS.customer,
