@@ -206,3 +206,29 @@ function randomNonce(): string {
   const chars = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
   return Array.from({ length: 6 }, () => chars[Math.floor(Math.random() * chars.length)]).join('')
 }
+
+describe('the coupon badge', () => {
+  const unused = async (as: string) => {
+    const list = await call<{ conponStatus: string; userCouponId: string }>(
+      `/api/coupon/getUserCouponList?userId=${as}`,
+      { as },
+    )
+    return (list.rows ?? []).filter((c) => c.conponStatus === '1')
+  }
+  const badge = async (as: string) =>
+    (await call<{ coupon: number }>(`/api/user/userCount/${as}`, { as })).data!.coupon
+
+  it('counts what the coupons page shows under "待使用", and follows a gift', async () => {
+    const mine = await unused(USER_IDS.customer)
+    expect(mine.length).toBeGreaterThan(0)
+    expect(await badge(USER_IDS.customer)).toBe(mine.length)
+    const before = await badge(USER_IDS.owner)
+    const gift = await call(
+      `/api/CouponUser/sendToOther?couponUserId=${mine[0]!.userCouponId}&phone=13800000003`,
+    )
+    expect(gift.code).toBe(200)
+    expect(await badge(USER_IDS.customer)).toBe(mine.length - 1)
+    expect(await badge(USER_IDS.owner)).toBe(before + 1)
+    expect(await badge(USER_IDS.owner)).toBe((await unused(USER_IDS.owner)).length)
+  })
+})

@@ -4,7 +4,8 @@
 import { requireUser, verifySigned } from '../auth.ts'
 import { fail, freeText, isObjectName, ok, refuse, route, rows, text, type Ctx } from '../http.ts'
 import { defineSlice, signInPhone, type UserRecord } from '../state.ts'
-import { newId, relativesCards, wallets } from '../booking/slices.ts'
+import { newId, relativesCards, userCoupons, wallets } from '../booking/slices.ts'
+import { couponStatus } from '../booking/coupons.ts'
 import { followedPeople, followersOf } from '../community/people.ts'
 import { seedAccount, type AddressRecord, type UserCounters } from '../fixtures/account.ts'
 import { bankCards } from './bankCards.ts'
@@ -23,18 +24,19 @@ function ownId(ctx: Ctx, user: UserRecord, id: unknown): void {
 const emptyCounters = (): UserCounters => ({
   likeMe: 0,
   replyMe: 0,
-  coupon: 0,
   lastSuccessLogin: { loginTime: '', loginAddr: '' },
 })
 
 route('GET', '/api/user/userCount/:id', (ctx) => {
   const user = requireUser(ctx)
   ownId(ctx, user, ctx.params.id)
-  // the follow counts are the lengths of the follow lists, read from the same records
+  // the follow counts are the lengths of the follow lists, and the coupon badge the coupons page's
+  // "待使用" count, read from the same records
   return ok({
     ...(account.of(ctx.state).counters[user.id] ?? emptyCounters()),
     myFollow: followedPeople(ctx.state, user.id).length,
     followMe: followersOf(ctx.state, user.id).length,
+    coupon: userCoupons.of(ctx.state).filter((c) => c.userId === user.id && couponStatus(c) === '1').length,
   })
 })
 

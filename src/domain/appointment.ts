@@ -204,8 +204,9 @@ export function canSettle(state: unknown): boolean {
   return ruleOf(state)?.settle ?? false
 }
 
+/** A sign-up has checked in unless it is still at "1": a state outside the table counts as checked in. */
 export function isSignedIn(state: unknown): boolean {
-  return ruleOf(state)?.signedIn ?? false
+  return ruleOf(state)?.signedIn ?? true
 }
 
 // ---- booking list -------------------------------------------------------------------------------

@@ -42,8 +42,8 @@ test('an address added in the book is picked for the booking confirmation', asyn
   await expect(picker.locator('input')).toHaveValue(/莆田市/)
   await picker.getByRole('button', { name: '确定' }).click()
   await expect(field(page, '所在地区').locator('input')).toHaveValue(/莆田市/)
-  // the pick replaces the detail typed before
-  await expect(field(page, '详细地址').locator('textarea')).toHaveValue('')
+  // the picker has no place name to put in its place: the detail typed before stays
+  await expect(field(page, '详细地址').locator('textarea')).toHaveValue('先写的门牌')
   await field(page, '详细地址').locator('textarea').fill('荔园小区2栋')
   await shot(page, 'address-form')
   await page.getByRole('button', { name: '保存' }).click()

@@ -339,6 +339,7 @@ test('a listed staff member without an account is followed and written to from h
   await input(page).fill('请问明天下午有空吗')
   await input(page).press('Enter')
   await expect(messages(page).last()).toContainText('请问明天下午有空吗')
+  await shot(page, 'chat-listed-staff')
 
   // the message tab lists the conversation under her name
   await page.goto('/#/pages/tabbar/message')

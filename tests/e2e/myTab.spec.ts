@@ -66,7 +66,7 @@ test('a staff member sees his refreshed record and counters and toggles the work
   expect(staff.workStatus).toBe('2')
 })
 
-test('a customer without shops sees no switch; his coupon badge counts his coupons', async ({
+test('a customer without shops sees no switch; his coupon badge is the coupons page\'s "待使用"', async ({
   page,
   server,
 }) => {
@@ -74,9 +74,16 @@ test('a customer without shops sees no switch; his coupon badge counts his coupo
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto(MY)
   await expect(page.getByText('Zelvo号：100001')).toBeVisible()
-  await expect(page.locator('.my__badge')).toHaveText('3')
   await expect(page.getByRole('switch')).toHaveCount(0)
   await expect(page.getByText('已实名')).toHaveCount(0)
+  const badge = page.locator('.my__badge')
+  await expect(badge).toHaveText(/^\d+$/)
+  const count = (await badge.textContent())!.trim()
+  await page.getByRole('button', { name: /我的卡券/ }).click()
+  await expect.poll(() => topRoute(page)).toBe('pages/my/coupon')
+  await expect(page.locator('.zv-page:visible').getByRole('tab', { name: /待使用/ })).toHaveText(
+    new RegExp(`待使用\\s*${count}$`),
+  )
 })
 
 test('a banned record empties storage and opens the banned notice', async ({ page, server }) => {
@@ -133,7 +140,7 @@ test('an expired sign-in token signs the user out: signed-out face, and the next
   await consentGiven(page)
   await signedInAs(page, server, USER_IDS.customer)
   await page.goto(MY)
-  await expect(page.locator('.my__badge')).toHaveText('3')
+  await expect(page.locator('.my__badge')).toHaveText(/^[1-9]\d*$/)
   await expect(page.getByText(/最近一次登录时间:\d{4}-/)).toBeVisible()
 
   server.expireTokens()

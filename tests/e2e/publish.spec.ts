@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
-import { dialog, scannerBridge, secondPhone, signedInAs } from './helpers'
+import { dialog, scannerBridge, secondPhone, shot, signedInAs } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { USER_TASK_IDS } from '../../server/fixtures/storefront.ts'
@@ -235,6 +235,7 @@ test('a participant scans the host’s check-in code: his sign-up shows checked 
   await expect(participant).toHaveURL(/#\/pages\/qrcode\/scanResult\?data=/)
   await expect(participant.locator('.zv-page:visible')).toContainText('签到成功')
   await expect(participant.locator('.zv-page:visible')).toContainText('王女士')
+  await shot(participant, 'checkin-result')
   await participant.context().close()
 
   // the host's reload shows her checked in, the others as they were

@@ -112,6 +112,9 @@ describe('what each state offers', () => {
     ['2', '待服务', true, true],
     ['3', '已服务', false, true],
     ['5', null, false, true],
+    // a state outside the table: in no tab, not settled, and the sign-up is not left waiting
+    ['7', null, false, true],
+    ['', null, false, true],
   ])('task hall and sign-ups: state %s', (state, tab, settle, signed) => {
     expect([taskHallTab(state), canSettle(state), isSignedIn(state)]).toEqual([tab, settle, signed])
   })

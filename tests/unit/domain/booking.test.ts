@@ -122,6 +122,8 @@ describe('pay modes', () => {
       expect(bookingRequest(input({ params: p, payMode: 5 })).body.depositPrice).toBe(0)
     },
   )
+
+  it('a hand-over without items has no deposit', () => expect(depositFor(params([]), 5)).toBeNull())
 })
 
 describe('totals shown in the bar', () => {
@@ -263,6 +265,20 @@ describe('usable coupons', () => {
     expect(coupons.map(couponValueText)).toEqual(['5元', '3次', '余7天'])
   })
 
+  it('a row with nothing in it is an unlisted coupon of no type that applies to no line', () => {
+    const [empty] = prepareCoupons([{}], ['1'])
+    expect(empty).toMatchObject({
+      userCouponId: '',
+      id: '',
+      couponType: '',
+      taskList: [],
+      notAvaileble: true,
+    })
+    expect(couponValueText(empty!)).toBe('')
+    expect(couponTarget(empty!, ['1'])).toEqual({ kind: 'apply', serviceId: '' })
+    expect(couponValueText({ ...empty!, couponType: '9', outDays: 3, leftNum: 2 })).toBe('')
+  })
+
   it("keeps a cash coupon's whole expiry time, and takes no rows from what is not a list", () => {
     const [cash] = prepareCoupons([{ ...rows[0], outTime: '2024-10-01 23:59:59' }], ['1'])
     expect(cash!.outTime).toBe('2024-10-01 23:59:59')
@@ -356,6 +372,7 @@ describe('delivery settings', () => {
     ['no settings', null, []],
     ['no fee, no radius, no minimum', { id: 's', deliveryPrice: 0, minDeliveryPrice: 0 }, []],
     ['a radius only', { id: 's', supportDelivery: 3 }, ['3km范围内支持配送']],
+    ['no radius', { id: 's', supportDelivery: null }, []],
   ])('%s: %j', (_name, data, notes) => {
     expect(deliveryNotes(prepareShopSetting(data))).toEqual(notes)
   })
@@ -484,28 +501,30 @@ describe('the customer form', () => {
     })
   })
 
-  const f = prefillForm({ userName: '张三', sex: '女', phone: '139' }, true)
+  // forms are made inside the tests, so a fault in making one fails a test rather than the file
+  const user = { userName: '张三', sex: '女', phone: '139' }
   it.each([
     [
       'a picked address fills name, phone, sex, the point and the address',
-      f,
+      true,
       { userName: '李', sex: '男', phone: '137', fullAddr: '某路', longitude: 1.5, latitude: 2 },
       { orderUser: '李', orderSex: '男', orderPhone: '137', orderAddr: '某路', longitude: 1.5, latitude: 2 },
     ],
     [
       'an address without a name, sex or phone leaves them empty',
-      f,
+      true,
       { fullAddr: '某路' },
       { orderUser: '', orderSex: '', orderPhone: '', orderAddr: '某路', longitude: 0, latitude: 0 },
     ],
     // at the shop the address text stays empty
-    ['at the shop', prefillForm(null, false), { fullAddr: '某路' }, { orderAddr: '' }],
-  ])('%s', (_name, before, address, after) => {
-    expect(applySelectAddress(before, address)).toMatchObject(after)
+    ['at the shop', false, { fullAddr: '某路' }, { orderAddr: '' }],
+  ])('%s', (_name, onSite, address, after) => {
+    expect(applySelectAddress(prefillForm(user, onSite), address)).toMatchObject(after)
   })
 
   // back from the address picker with nothing chosen: the booker's fields stay
   it.each([{}, null, undefined, '', 'x', 5])('nothing chosen (%j) keeps the form', (nothing) => {
+    const f = prefillForm(user, true)
     expect(applySelectAddress(f, nothing)).toBe(f)
   })
 })
