@@ -96,11 +96,14 @@ test('the owner tops up and deducts, and the member sees the balance and the mov
   await shot(phone, 'member-cards')
   await mine.getByRole('button', { name: '交易明细' }).click()
   await expect.poll(() => topRoute(phone)).toBe('pages/my/vip/Trading')
-  expect(server.log({ path: '/api/shopVipWallet/list' }).at(-1)!.query).toEqual({
-    shopVipId: CARD,
-    orderByColumn: 'create_time',
-    isAsc: 'desc',
-  })
+  // the route changes before the list request reaches the server
+  await expect
+    .poll(() => server.log({ path: '/api/shopVipWallet/list' }).at(-1)?.query)
+    .toEqual({
+      shopVipId: CARD,
+      orderByColumn: 'create_time',
+      isAsc: 'desc',
+    })
   const rows = view(phone).locator('[data-test="movement"]')
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toContainText(second)
