@@ -18,6 +18,9 @@ function waiting(fields: Partial<AppointmentRecord>, item: Record<string, number
     ...fields,
     items: [{ ...base.items[0]!, ...item }],
   }
+  const line = record.items[0]!
+  record.amountDue =
+    fields.amountDue ?? line.finalPrice - Math.min(line.couponPrice, line.finalPrice) + line.deliveryPrice
   appointments.of(server().state).push(record)
   return record
 }
@@ -81,6 +84,17 @@ describe('refund request', () => {
     expect((await call(`/api/withdraw/currentStep/${b.orderId}`)).data).toEqual({
       withdrawStep: 1,
       withdrawPrice: 8300,
+    })
+  })
+
+  it('gives back what was paid when a coupon larger than its line came off the whole booking', async () => {
+    // 100 yuan on the 88-yuan line beside a 70-yuan one: 58 yuan paid, the list shows 70
+    const b = waiting({ orderPayed: '2', amountDue: 5800 }, { finalPrice: 8800, couponPrice: 10000 })
+    b.items.push({ ...b.items[0]!, appointId: '1790013000000000078', finalPrice: 7000, couponPrice: 0 })
+    expect((await ask(b, { withdrawPrice: 7000 })).code).toBe(200)
+    expect((await call(`/api/withdraw/currentStep/${b.orderId}`)).data).toEqual({
+      withdrawStep: 1,
+      withdrawPrice: 5800,
     })
   })
 

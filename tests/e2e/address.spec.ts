@@ -3,7 +3,16 @@
 // the booking confirmation, and several addresses deleted at once.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, offer, shot, signedInAs, STOREFRONT, staffAllDay, topRoute } from './helpers'
+import {
+  consentGiven,
+  offer,
+  shot,
+  signedInAs,
+  staffAllDay,
+  STOREFRONT,
+  toastShown,
+  topRoute,
+} from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { account } from '../../server/areas/account.ts'
 
@@ -47,7 +56,7 @@ test('an address added in the book is picked for the booking confirmation', asyn
   await field(page, '详细地址').locator('textarea').fill('荔园小区2栋')
   await shot(page, 'address-form')
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await toastShown(page, '保存成功')
   await expect.poll(() => topRoute(page)).toBe('pages/my/address/address')
   await expect(rows(page)).toHaveCount(2)
 
@@ -87,14 +96,14 @@ test('two addresses deleted at once; the book stays in manage mode', async ({ pa
   expect(await topRoute(page)).toBe('pages/my/address/address')
 
   await page.getByRole('button', { name: '删除' }).click()
-  await expect(page.getByText('请选择地址')).toBeVisible()
+  await toastShown(page, '请选择地址')
   await page.getByRole('button', { name: '管理' }).click()
   await page.getByRole('button', { name: '删除' }).click()
-  await expect(page.getByText('请选择地址')).toBeVisible()
+  await toastShown(page, '请选择地址')
   await page.getByRole('checkbox', { name: '选择林晓雯' }).click()
   await page.getByRole('checkbox', { name: '选择林二' }).click()
   await page.getByRole('button', { name: '删除' }).click()
-  await expect(page.getByText('删除成功')).toBeVisible()
+  await toastShown(page, '删除成功')
   await expect(page.getByText('暂无地址')).toBeVisible()
   // the two go out together and reach the server in either order
   const deleted = server.log({ path: '/api/userAddr', method: 'PUT' }).map((r) => r.body as { id: string })

@@ -7,7 +7,7 @@ import { bankCards } from '../../server/areas/bankCards.ts'
 import { payChecksPassed } from '../../server/payPassword.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, shot, signedInAs } from './helpers'
+import { consentGiven, dialog, shot, signedInAs, toastShown } from './helpers'
 import { NUMBER, seedCard, typePayPassword } from './bankCards'
 
 async function open(page: Page, server: TestServer) {
@@ -68,7 +68,7 @@ test('a wrong pay password adds nothing; a card is added masked, encrypted whole
   await expect(form(page)).toBeVisible()
   await number.fill(NUMBER)
   await form(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('添加成功！')).toBeVisible()
+  await toastShown(page, '添加成功！')
   await expect(form(page)).toBeHidden()
   await expect(cardRows(page)).toHaveCount(1)
   await expect(cardRows(page).first()).toContainText('默认工商银行')
@@ -120,7 +120,7 @@ test('the number is read from a photo the server stores; a refused picture asks 
   }
 
   await pick(await photo('sensitive-card.png', NUMBER))
-  await expect(page.getByText('图片含敏感信息')).toBeVisible()
+  await toastShown(page, '图片含敏感信息')
   expect(server.log({ path: '/api/wechat/getBankCardInfo' })).toHaveLength(0)
 
   await pick(await photo('card.png', NUMBER))
@@ -131,7 +131,7 @@ test('the number is read from a photo the server stores; a refused picture asks 
   expect(asked!.query.img).toMatch(/\/common\/getFile\?objectName=user%2Fimage%2F[0-9a-f]+_card\.png$/)
 
   await pick(await photo('blurred.png'))
-  await expect(page.getByText('识别失败，请重试')).toBeVisible()
+  await toastShown(page, '识别失败，请重试')
   await expect(number).toHaveValue(NUMBER)
 })
 
@@ -159,7 +159,7 @@ test('reveal, default and unbind ask the pay password once; default and unbind s
 
   await cardRows(page).nth(1).getByRole('button', { name: '银行卡操作' }).click()
   await sheet.getByRole('button', { name: '设为默认' }).click()
-  await expect(page.getByText('设置成功！')).toBeVisible()
+  await toastShown(page, '设置成功！')
   // the list loads again: the number is masked again and the mark moved
   await expect(cardRows(page).nth(1)).toContainText('默认建设银行621****2222')
   await expect(cardRows(page).first()).not.toContainText('默认')
@@ -172,7 +172,7 @@ test('reveal, default and unbind ask the pay password once; default and unbind s
   await cardRows(page).first().getByRole('button', { name: '银行卡操作' }).click()
   await sheet.getByRole('button', { name: '解除绑定' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('解绑成功！')).toBeVisible()
+  await toastShown(page, '解绑成功！')
   await expect(cardRows(page)).toHaveCount(1)
   await expect(cardRows(page).first()).toContainText('建设银行')
 

@@ -39,7 +39,7 @@ async function signInThroughThePage(page: Page, server: TestServer) {
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   // no position in the test browser: its explanation comes up and is closed; the success toast follows
   await dialog(page).getByRole('button', { name: '知道了' }).tap()
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  await toastShown(page, '登陆成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   await shot(page, '02-home')
 }
@@ -146,7 +146,7 @@ test('a user signs in, books two items with a coupon from a staff member of the 
   await page.getByText('钱包支付').click()
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '123456')
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
   await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
   await expect(page).toHaveURL(/orderList\?current=1$/)
 
@@ -215,7 +215,7 @@ test('a cash coupon larger than its own line comes off the whole booking, and th
   await page.getByText('钱包支付').click()
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '123456')
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
   expect(server.log({ path: '/api/orderPay' })[0]!.body).toMatchObject({ finalPrice: 5800, payType: 1 })
   expect(balance(server)).toBe(100000 - 5800)
 })
@@ -253,7 +253,7 @@ test('after a refused payment the user may press "确认交易" again and pay', 
   await page.getByText('亲情卡').click()
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '123456')
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
   await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
   const pays = server.log({ path: '/api/orderPay' })
   expect(pays).toHaveLength(2)
@@ -437,7 +437,7 @@ test('the storefront: exclusions, the count limit, specs and a group deal booked
 
   await offer(page, '肩颈推拿').getByRole('button', { name: '选规格' }).click()
   await page.locator('[data-test="details-popup"]').getByRole('button', { name: '下单' }).click()
-  await expect(page.getByText('请选择规格！')).toBeVisible()
+  await toastShown(page, '请选择规格！')
   await page.locator('[data-test="details-popup"]').getByLabel('返回').click()
 
   await page.getByText('优惠团购').click()

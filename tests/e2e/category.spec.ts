@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { allStaffAllDay, consentGiven, signedInAs, topRoute } from './helpers'
+import { allStaffAllDay, consentGiven, repliesLanded, signedInAs, topRoute } from './helpers'
 
 const LIST = '/api/userTask/userTaskList'
 const top = (page: Page) => page.locator('.zv-page:visible')
@@ -68,6 +68,7 @@ test('the category tab leads to the listing, where each choice reloads with what
   await expect
     .poll(() => last(server).orderByColumn)
     .toBe('tmp.shop_live desc,tmp.final_price asc,tmp.user_id')
+  await repliesLanded(page)
   const cheapFirst = await cards(page).locator('.zv-shop-card__title').allTextContents()
   await pick(page, 0, '高价优先')
   await expect

@@ -3,7 +3,16 @@
 // own phone; the warnings and refusals of pictures; the sign-in gate. Voice is in chatVoice.spec.ts.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, secondPhone, shot, signedInAs, STOREFRONT, topRoute } from './helpers'
+import {
+  consentGiven,
+  dialog,
+  secondPhone,
+  shot,
+  signedInAs,
+  STOREFRONT,
+  toastShown,
+  topRoute,
+} from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { CHAT_IDS } from '../../server/fixtures/messages.ts'
 import { ACTIVITY_USER_TASK_ID } from '../../server/fixtures/world.ts'
@@ -269,7 +278,7 @@ test('a refused send keeps the typed text; a large picture warns and is sent, a 
   server.rule('/common/saveFile', { delayMs: 800, times: 1 })
   server.rule('/api/chatDetail', { method: 'POST', delayMs: 1500, times: 1 })
   await pickPicture(page, 'big.png', Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]))
-  await expect(page.getByText('图片过大')).toBeVisible()
+  await toastShown(page, '图片过大')
   await input(page).fill('图片有点大')
   await input(page).press('Enter')
   await expect(messages(page)).toHaveCount(3)
@@ -277,7 +286,7 @@ test('a refused send keeps the typed text; a large picture warns and is sent, a 
   await expect(messages(page).nth(2).locator('[data-kind="picture"]')).toBeVisible()
 
   await pickPicture(page, 'sensitive.png', PNG)
-  await expect(page.getByText('图片含敏感信息')).toBeVisible()
+  await toastShown(page, '图片含敏感信息')
   await page.waitForTimeout(300)
   expect(server.log({ path: '/api/chatDetail', method: 'POST' })).toHaveLength(4)
   await expect(messages(page)).toHaveCount(3)
@@ -329,7 +338,7 @@ test('a listed staff member without an account is followed and written to from h
   await page.goto(`/#/pages/shopList/shopList?userId=${listed.userId}&shopId=${listed.shopId}`)
   const top = page.locator('.zv-page:visible')
   await top.getByRole('button', { name: '关注', exact: true }).click()
-  await expect(page.getByText('关注成功')).toBeVisible()
+  await toastShown(page, '关注成功')
   await expect(top.getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
 
   await top.getByRole('button', { name: '私信', exact: true }).click()

@@ -4,7 +4,7 @@
 // microphone says why.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, secondPhone, shot, signedInAs } from './helpers'
+import { consentGiven, dialog, secondPhone, shot, signedInAs, toastShown } from './helpers'
 import { chromiumArgs, findChromium } from '../chromium.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { CHAT_IDS } from '../../server/fixtures/messages.ts'
@@ -92,7 +92,7 @@ test('a long press records a voice message that is sent with its seconds and pla
     (r) => r.fulfill({ status: 404, body: '' }),
   )
   await bubble.click()
-  await expect(page.getByText('语音播放失败')).toBeVisible()
+  await toastShown(page, '语音播放失败')
   await expect(page.locator('[data-test="voice-playing"]')).toHaveCount(0)
 
   // lifted off the bar, the finger still ends the recording, which is sent

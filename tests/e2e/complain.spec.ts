@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import { expect, test } from './fixtures'
-import { signedInAs, topRoute } from './helpers'
+import { signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { seedMoments } from '../../server/fixtures/moments.ts'
 import { complaints } from '../../server/areas/community.ts'
@@ -41,7 +41,7 @@ test('a complaint about a moment from its detail: type, text, evidence, then hom
   await expect(page.locator('[data-test="picture"]').filter({ hasText: '上传中' })).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('complain.png') })
   await send.click()
-  await expect(page.getByText('投诉成功')).toBeVisible()
+  await toastShown(page, '投诉成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 
   const body = server.log({ path: '/api/complaint' })[0]!.body as Record<string, unknown>

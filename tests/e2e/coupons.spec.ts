@@ -6,7 +6,7 @@ import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { DISCOVERY_SHOP_IDS } from '../../server/fixtures/world.ts'
 import { userCoupons, wallets } from '../../server/booking/slices.ts'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, keypadKey, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, keypadKey, signedInAs, toastShown, topRoute } from './helpers'
 
 const COUPONS = '/#/pages/my/coupon'
 const top = (page: Page) => page.locator('.zv-page:visible')
@@ -69,7 +69,7 @@ test('a bought pack shows its coupons; a pack coupon is refunded by the pack’s
   await tile(page, '推拿五次卡').getByRole('button', { name: '申请退款' }).click()
   await expect(dialog(page)).toContainText('优惠券【推拿五次卡】可退款90元，确认退款吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('退款成功')).toBeVisible()
+  await toastShown(page, '退款成功')
   const card = userCoupons.of(server.state).find((c) => c.couponName === '推拿五次卡')!
   expect(server.log({ path: '/api/packOrder/withdraw' })[0]?.body).toEqual({
     couponUserId: card.userCouponId,
@@ -103,7 +103,7 @@ test('a coupon given by phone leaves the list; a bad number and a refused gift k
   await notes.getByRole('button', { name: '转赠' }).click()
   await input.fill('12345')
   await dialog(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('请输入正确的手机号')).toBeVisible()
+  await toastShown(page, '请输入正确的手机号')
 
   await notes.getByRole('button', { name: '转赠' }).click()
   await input.fill('13900009999')
@@ -113,7 +113,7 @@ test('a coupon given by phone leaves the list; a bad number and a refused gift k
   await notes.getByRole('button', { name: '转赠' }).click()
   await input.fill('13800000003')
   await dialog(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('赠送成功')).toBeVisible()
+  await toastShown(page, '赠送成功')
   expect(server.log({ path: '/api/CouponUser/sendToOther' }).map((r) => r.query.phone)).toEqual([
     '13900009999',
     '13800000003',

@@ -10,7 +10,7 @@ import { userCoupons, wallets } from '../../server/booking/slices.ts'
 import { packOrders } from '../../server/areas/packs.ts'
 import { dailyRecords } from '../../server/areas/dailyCards.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, scannerBridge, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, scannerBridge, signedInAs, toastShown, topRoute } from './helpers'
 
 const card = (id: string) => `/#/pages/my/coupon/consumption?couponId=${id}`
 const top = (page: Page) => page.locator('.zv-page:visible')
@@ -71,7 +71,7 @@ test('a use code shown by the customer is scanned and confirmed once by the merc
   // a coupon of no pack has no refund row
   await expect(top(page).locator('[data-test="refund-row"]')).toHaveCount(0)
   await top(page).getByRole('button', { name: '向商家出示二维码' }).click()
-  await expect(page.getByText('请选择消费项目')).toBeVisible()
+  await toastShown(page, '请选择消费项目')
   await items(page).first().click()
   await expect(items(page).first()).toHaveAttribute('aria-checked', 'true')
   await page.screenshot({ path: test.info().outputPath('daily-card.png') })
@@ -97,7 +97,7 @@ test('a use code shown by the customer is scanned and confirmed once by the merc
   await expect(answer).toContainText('日卡用户')
   await page.screenshot({ path: test.info().outputPath('consumer-card.png') })
   await answer.getByRole('button', { name: '确认' }).dblclick()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   expect(server.log({ path: '/api/couponDailyRecord', method: 'POST' })).toHaveLength(1)
   expect(server.log({ path: '/api/couponDailyRecord', method: 'POST' })[0]?.body).toEqual({
     userCouponId: COUPON_IDS.footDaily,
@@ -131,7 +131,7 @@ test('a merchant of another shop cannot use the card; a confirmation without a s
   await page.goto('/#/pages/home')
   await page.reload()
   await scan(page, cipher)
-  await expect(page.getByText('该卡不能在本店使用')).toBeVisible()
+  await toastShown(page, '该卡不能在本店使用')
 
   await signedInAs(page, server, USER_IDS.owner)
   const data = JSON.stringify({
@@ -161,7 +161,7 @@ test('an unused pack card is refunded by the pack’s amount; refunded, it offer
   await expect(dialog(page)).toContainText('退款提示')
   await expect(dialog(page)).toContainText('优惠券【足疗季卡】可退款50元，确认退款吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('退款成功')).toBeVisible()
+  await toastShown(page, '退款成功')
   await expect(top(page).locator('[data-test="daily-card"]')).toContainText('已 退 款')
   await expect(row).toHaveCount(0)
   await expect(top(page).getByRole('button', { name: '向商家出示二维码' })).toHaveCount(0)

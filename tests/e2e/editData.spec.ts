@@ -60,7 +60,7 @@ test('a profile saved with tags, an area, a new avatar and an album with a refus
   await page
     .locator('[data-test="album"] input[type="file"]')
     .setInputFiles([await picture('ok-1.png'), await picture('sensitive.png'), await picture('ok-2.png')])
-  await expect(page.getByText('图片含敏感信息')).toBeVisible()
+  await toastShown(page, '图片含敏感信息')
   await expect(page.locator('[data-test="album"]').getByText('上传失败')).toHaveCount(1)
   await expect(page.locator('[data-test="album"]').getByText('上传中')).toHaveCount(0)
   await shot(page, 'edit-data')
@@ -89,6 +89,6 @@ test('saving without a chosen tag says so and sends nothing', async ({ page, ser
   await page.goto('/#/pages/my/editData')
   await expect(tag(page, '推拿')).toBeVisible()
   await page.getByRole('button', { name: '保存' }).click()
-  await expect(page.getByText('请选择标签')).toBeVisible()
+  await toastShown(page, '请选择标签')
   expect(server.log({ path: '/api/user', method: 'PUT' })).toHaveLength(0)
 })

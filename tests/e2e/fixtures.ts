@@ -7,7 +7,7 @@ import { startServer, type RunningServer } from '../../server/main.ts'
 import { banUser, type State, type UpdateRow } from '../../server/state.ts'
 import { acceptStaffApplication } from '../../server/merchant/staff.ts'
 import type { LoggedRequest, RuleSpec } from '../../server/testControls.ts'
-import { recordToasts } from './helpers'
+import { watchPage } from './helpers'
 
 export { expect }
 export type { LoggedRequest, RuleSpec, UpdateRow }
@@ -93,7 +93,7 @@ async function jitter(page: Page) {
 
 export const test = base.extend<{ resetServer: void }, { server: TestServer; running: RunningServer }>({
   page: async ({ page }, use) => {
-    await recordToasts(page)
+    await watchPage(page)
     if (JITTER_MS > 0) await jitter(page)
     await use(page)
   },

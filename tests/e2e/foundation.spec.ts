@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 import { USER_IDS } from '../../server/fixtures/users.ts'
-import { consentGiven, shot, signedInAs, storageValue as storage, topRoute } from './helpers'
+import { consentGiven, repliesLanded, shot, signedInAs, storageValue as storage, topRoute } from './helpers'
 
 async function backgroundAndBack(page: Page) {
   await page.evaluate(() => {
@@ -101,6 +101,7 @@ test('returns to the foreground while the update page is up show no second one',
   await backgroundAndBack(page)
   await backgroundAndBack(page)
   await replies
+  await repliesLanded(page)
   // the check itself still runs at every show
   expect(server.log({ path: '/api/appManage/getUpdate' })).toHaveLength(3)
   await page.getByRole('button', { name: '以后再说' }).click()

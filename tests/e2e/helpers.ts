@@ -32,15 +32,17 @@ export async function shot(page: Page, name: string) {
 }
 
 /**
- * Keeps a list of every toast the page draws, once per showing, in `window.__zvToasts`. A toast that
- * the next request's loading indicator (or the next screen) replaces within a moment is still on the
- * list, where a look at the screen on a busy machine would have come too late. Installed on every
- * test page by the fixtures.
+ * What the tests watch in every page (installed by the fixtures): every toast drawn, once per showing,
+ * in `window.__zvToasts`, so a toast that the next request's loading indicator or the next screen
+ * replaced within a moment is still seen; and the API requests still on their way (a request counts
+ * until a task after its reply, when the screen has drawn it), for `repliesLanded`.
  */
-export function recordToasts(target: Page | BrowserContext) {
+export function watchPage(target: Page | BrowserContext) {
   return target.addInitScript(() => {
+    const w = window as unknown as { __zvToasts: string[]; __zvPending: number }
     const seen: string[] = []
-    ;(window as unknown as { __zvToasts: string[] }).__zvToasts = seen
+    w.__zvToasts = seen
+    w.__zvPending = 0
     const showing = new WeakMap<Element, string>()
     const look = () => {
       for (const el of Array.from(document.querySelectorAll('.van-toast'))) {
@@ -56,16 +58,113 @@ export function recordToasts(target: Page | BrowserContext) {
       attributes: true,
       attributeFilter: ['style', 'class'],
     })
+
+    const api = (url: string | URL) =>
+      /^\/(api|common|management|system)\//.test(new URL(url, location.href).pathname)
+    const begin = () => w.__zvPending++
+    const end = () => setTimeout(() => w.__zvPending--, 0)
+    const apiCalls = new WeakSet<XMLHttpRequest>()
+    const open = XMLHttpRequest.prototype.open
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      if (api((args as [string, string | URL])[1])) apiCalls.add(this)
+      return (open as (...a: unknown[]) => void).apply(this, args)
+    } as typeof open
+    const send = XMLHttpRequest.prototype.send
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+      if (apiCalls.has(this)) {
+        begin()
+        this.addEventListener('loadend', end, { once: true })
+      }
+      return send.call(this, body)
+    }
+    const fetchOf = window.fetch
+    window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = input instanceof Request ? input.url : input
+      if (!api(url)) return fetchOf(input, init)
+      begin()
+      try {
+        const res = await fetchOf(input, init)
+        void res
+          .clone()
+          .arrayBuffer()
+          .catch(() => undefined)
+          .finally(end)
+        return res
+      } catch (e) {
+        end()
+        throw e
+      }
+    }
   })
 }
 
-/** The toasts this page has drawn so far, oldest first. */
-export const toastsShown = (page: Page) =>
-  page.evaluate(() => [...((window as unknown as { __zvToasts?: string[] }).__zvToasts ?? [])])
+/**
+ * Waits until every API request the page has sent has its reply drawn. Wait first for the request itself
+ * (the server's log, or `replyTo`): a request not yet sent is not awaited.
+ */
+export async function repliesLanded(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __zvPending?: number }).__zvPending ?? 0), {
+      message: 'replies still on their way',
+    })
+    .toBe(0)
+}
 
-/** Waits until the page has drawn this toast, however briefly it stayed. */
+/**
+ * Waits until the page draws this toast, however briefly it stays. A showing counts once: it and the
+ * toasts before it are taken off the list, so the next wait for the same text needs a new one (or the
+ * same toast still up, as a second showing of the same text while it is up leaves no trace).
+ */
 export async function toastShown(page: Page, text: string) {
-  await expect.poll(() => toastsShown(page), { message: `toast "${text}"` }).toContain(text)
+  await expect
+    .poll(
+      () =>
+        page.evaluate((t) => {
+          const seen = (window as unknown as { __zvToasts?: string[] }).__zvToasts ?? []
+          const at = seen.indexOf(t)
+          if (at >= 0) {
+            seen.splice(0, at + 1)
+            return true
+          }
+          return Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(
+            (el) => el.style.display !== 'none' && el.textContent?.trim() === t,
+          )
+        }, text),
+      { message: `toast "${text}"` },
+    )
+    .toBe(true)
+}
+
+/**
+ * At the moment the page draws this toast, taps the element of `selector` ('click') or reads whether it
+ * is disabled ('disabled'), in the page itself: a screen that leaves half a second after its success
+ * toast is looked at while it surely is still there. Start it before the tap that leads to the toast.
+ */
+export function atToast(page: Page, text: string, selector: string, act: 'click' | 'disabled') {
+  return page.evaluate(
+    ([t, sel, what]) =>
+      new Promise<boolean>((resolve) => {
+        const watch = new MutationObserver(() => {
+          const drawn = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some(
+            (el) => el.style.display !== 'none' && el.textContent?.trim() === t,
+          )
+          if (!drawn) return
+          watch.disconnect()
+          const el = document.querySelector<HTMLButtonElement>(sel)
+          if (what === 'disabled') return resolve(el?.disabled === true)
+          el?.click()
+          resolve(el !== null)
+        })
+        watch.observe(document, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        })
+      }),
+    [text, selector, act] as const,
+  )
 }
 
 /** The reply to the next request of this path; start waiting before the tap that sends it. */
@@ -147,7 +246,7 @@ export async function secondPhone(browser: Browser, server: TestServer, userId: 
     baseURL: server.url,
   })
   const page = await ctx.newPage()
-  await recordToasts(page)
+  await watchPage(page)
   await consentGiven(page)
   await signedInAs(page, server, userId)
   return page

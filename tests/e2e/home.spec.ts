@@ -14,7 +14,7 @@ import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { TASK_IDS } from '../../server/fixtures/storefront.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, shot, signedInAs } from './helpers'
+import { consentGiven, shot, signedInAs, toastShown } from './helpers'
 
 const env = readEnv()
 const publicKey = env.VITE_PUBLIC_KEY as string
@@ -294,7 +294,7 @@ test('choosing "下载二维码" saves the receipt code and says "保存成功"'
   const download = page.waitForEvent('download')
   await page.getByText('下载二维码').click()
   await download
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await toastShown(page, '保存成功')
 })
 
 const payload = (body: string) => sm2Encrypt(`${body}&timestamp=${Date.now()}`, publicKey)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { signedInAs, topRoute } from './helpers'
+import { signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { seedMoments } from '../../server/fixtures/moments.ts'
 import { seedStaff } from '../../server/fixtures/storefront.ts'
@@ -20,12 +20,12 @@ test('a comment, then a reply under it, then a comment again once the reply is s
   await page.goto(DETAIL)
   await expect(page.getByText('没有评论')).toBeVisible()
   await input(page).press('Enter')
-  await expect(page.getByText('请输入评论')).toBeVisible()
+  await toastShown(page, '请输入评论')
   expect(server.log({ path: '/api/momentReply' })).toHaveLength(0)
 
   await input(page).fill('手法确实好')
   await input(page).press('Enter')
-  await expect(page.getByText('评论成功！')).toBeVisible()
+  await toastShown(page, '评论成功！')
   await expect(comments(page)).toHaveCount(1)
   await expect(comments(page).first()).toContainText('1楼')
   await expect(input(page)).toHaveValue('')
@@ -66,7 +66,7 @@ test('two quick taps on the like send one request; a liked or collected moment i
 
   const star = page.getByRole('button', { name: '收藏' })
   await star.click()
-  await expect(page.getByText('收藏成功！')).toBeVisible()
+  await toastShown(page, '收藏成功！')
   await expect(star).toContainText('1')
   await star.click()
   expect(server.log({ path: '/api/momentSave' })).toHaveLength(1)
@@ -95,7 +95,7 @@ test('a moment that does not load leaves the header empty and still likes by the
   await expect.poll(() => topRoute(page)).toBe('pages/plaza/evaluate')
   await expect(page.locator('[data-test="moment"]')).not.toContainText(MOMENT.moment)
   await page.locator('.zv-page:visible').getByRole('button', { name: '点赞动态' }).click()
-  await expect(page.getByText('点赞成功！')).toBeVisible()
+  await toastShown(page, '点赞成功！')
   expect(server.log({ path: '/api/momentLike' }).map((r) => r.body)).toEqual([
     { momentId: MOMENT.id, type: '0', userId: USER_IDS.customer },
   ])

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
 import { expect, test } from './fixtures'
-import { signedInAs } from './helpers'
+import { signedInAs, toastShown } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { moments } from '../../server/community/moments.ts'
 
@@ -35,17 +35,17 @@ test('a moment posted from the plaza with one picture refused: the refused one i
   await expect(page.getByText('请上传照片')).toBeVisible()
 
   await pick(page, [await picture('too-big.png', 2097153)])
-  await expect(page.getByText('图片过大')).toBeVisible()
+  await toastShown(page, '图片过大')
   await expect(pictures(page)).toHaveCount(0)
   await pick(page, [await picture('ok-1.png'), await picture('sensitive.png')])
   await expect(pictures(page)).toHaveCount(2)
-  await expect(page.getByText('图片含敏感信息')).toBeVisible()
+  await toastShown(page, '图片含敏感信息')
   await expect(pictures(page).filter({ hasText: '上传失败' })).toHaveCount(1)
   await expect(pictures(page).filter({ hasText: '上传中' })).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('editor.png') })
 
   await page.getByRole('button', { name: '发布动态' }).click()
-  await expect(page.getByText('添加成功')).toBeVisible()
+  await toastShown(page, '添加成功')
   const [sent] = server.log({ path: '/api/moment', method: 'POST' })
   const body = sent!.body as Record<string, unknown>
   expect(body).toMatchObject({
@@ -66,7 +66,7 @@ test('a draft saved in the editor is published later from my publications', asyn
   await pick(page, [await picture('ok-2.png')])
   await expect(pictures(page).filter({ hasText: '上传中' })).toHaveCount(0)
   await page.getByRole('button', { name: '存草稿' }).click()
-  await expect(page.getByText('添加成功')).toBeVisible()
+  await toastShown(page, '添加成功')
   const draft = moments.of(server.state).find((m) => m.moment === '新年特惠预告')!
   expect(draft).toMatchObject({ status: '1', userId: USER_IDS.staff })
 
@@ -79,7 +79,7 @@ test('a draft saved in the editor is published later from my publications', asyn
   await expect(text(page)).toHaveValue('新年特惠预告')
   await expect(pictures(page)).toHaveCount(1)
   await page.getByRole('button', { name: '发布动态' }).click()
-  await expect(page.getByText('修改成功')).toBeVisible()
+  await toastShown(page, '修改成功')
   const put = server.log({ path: '/api/moment', method: 'PUT' }).at(-1)!.body as Record<string, unknown>
   expect(put).toMatchObject({ id: draft.id, status: 0, images: draft.images })
   expect(draft.status).toBe('0')

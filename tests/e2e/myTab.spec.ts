@@ -2,7 +2,7 @@
 // The my tab in the browser: the signed-out gate, the record refresh with counters, the work switch
 // that follows the server, and a banned record that empties storage and opens the banned notice.
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, shot, signedInAs, storageValue, topRoute } from './helpers'
+import { consentGiven, dialog, shot, signedInAs, storageValue, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { findUser } from '../../server/state.ts'
 import { follows } from '../../server/booking/slices.ts'
@@ -58,7 +58,7 @@ test('a staff member sees his refreshed record and counters and toggles the work
   await expect(page.getByRole('switch', { name: '工作状态' })).toHaveAttribute('aria-checked', 'false')
 
   await page.getByRole('switch', { name: '工作状态' }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   await expect(page.getByText('忙碌')).toBeVisible()
   await expect(page.getByRole('switch', { name: '工作状态' })).toHaveAttribute('aria-checked', 'true')
   const puts = server.log({ path: '/api/user', method: 'PUT' })
@@ -131,6 +131,27 @@ test('a user banned while signed in: his save is refused and kept nothing, and t
   await expect(page.getByText('7天')).toBeVisible()
   await expect(page.locator('.zv-banned').getByText('林晓雯')).toBeVisible()
   await shot(page, 'banned-after-sign-in')
+})
+
+test('a token refused while the tab reloads the record: the repeat’s public record signs nobody in', async ({
+  page,
+  server,
+}) => {
+  await consentGiven(page)
+  await signedInAs(page, server, USER_IDS.customer)
+  await page.goto(MY)
+  await expect(page.getByText(/最近一次登录时间:\d{4}-/)).toBeVisible()
+  server.expireTokens()
+  // the record request goes out with the refused token and is repeated with a device token
+  await page.reload()
+  await expect(dialog(page).getByText('未登录，是否登陆')).toBeVisible()
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(page.getByText('游客，您好')).toBeVisible()
+  expect(await storageValue(page, 'userInfo')).toBe('')
+  const repeated = server.log({ path: `/api/user/${USER_IDS.customer}` }).at(-1)!
+  expect(server.state.tokens.lookup(repeated.authorization!.replace('Bearer ', ''))).toMatchObject({
+    kind: 'device',
+  })
 })
 
 test('an expired sign-in token signs the user out: signed-out face, and the next tap asks to sign in', async ({

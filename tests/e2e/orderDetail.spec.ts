@@ -2,7 +2,7 @@
 // cancelling an unpaid booking; markers drawn even when no map tile can load.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { consentGiven, dialog, signedInAs, topRoute } from './helpers'
+import { consentGiven, dialog, signedInAs, toastShown, topRoute } from './helpers'
 import { addWaitingBooking, customerNearShop, WAITING_ORDER_ID } from './afterBooking'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { appointments } from '../../server/booking/slices.ts'
@@ -54,7 +54,9 @@ test('an unpaid waiting booking shows its queue and is cancelled after the quest
   const view = page.locator('.zv-page:visible')
   await expect(markers(page)).toHaveCount(2)
   await expect(view.locator('[data-test="task-progress"]')).toHaveText(/前面还有1人,约等待|当前将为您服务/)
-  expect(server.log({ path: `/api/userAppointment/porcess/${USER_IDS.staff}` })).toHaveLength(1)
+  await expect
+    .poll(() => server.log({ path: `/api/userAppointment/porcess/${USER_IDS.staff}` }))
+    .toHaveLength(1)
   await expect(buttons(page)).toHaveText(['取消预约'])
   await page.screenshot({ path: test.info().outputPath('order-detail-waiting.png') })
 
@@ -62,7 +64,7 @@ test('an unpaid waiting booking shows its queue and is cancelled after the quest
   await expect(dialog(page)).toContainText('取消预约')
   await expect(dialog(page)).toContainText('确认取消吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  await toastShown(page, '取消成功')
   await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
   const sent = server.log({ path: `/api/userAppointment/cancel/order/${WAITING_ORDER_ID}` })
   expect(sent).toHaveLength(1)

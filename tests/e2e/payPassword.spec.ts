@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { readEnv } from '../../server/env.ts'
 import { sm2Decrypt } from '../../src/utils/sm2.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { keypadKey as key, openUnpaidCheckout } from './helpers'
+import { keypadKey as key, openUnpaidCheckout, toastShown } from './helpers'
 
 const PAY_PRIVATE_KEY = readEnv().PAY_SM2_PRIVATE_KEY as string
 /** MD5 of the six per-digit MD5 digests of 123456, joined with "," */
@@ -28,7 +28,7 @@ test('a short password is refused in the prompt; six digits go out only as the c
   for (const d of '12345') await key(page, d).tap()
   await expect(dots(page)).toHaveCount(5)
   await page.locator('.zv-pay-password__confirm').tap()
-  await expect(page.getByText('支付密码少于6位')).toBeVisible()
+  await toastShown(page, '支付密码少于6位')
   await expect(page.getByText('请输入支付密码')).toBeVisible()
   expect(server.log({ path: '/api/orderPay' })).toHaveLength(0)
 
@@ -37,7 +37,7 @@ test('a short password is refused in the prompt; six digits go out only as the c
   // the sixth digit puts the keypad down
   await expect(page.getByText('安全键盘')).toBeHidden()
   await page.locator('.zv-pay-password__confirm').tap()
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
 
   const sent = server.log({ path: '/api/orderPay' })
   expect(sent).toHaveLength(1)

@@ -8,7 +8,7 @@ import { payPasswordDigest } from '../../server/fixtures/payment.ts'
 import { wallets } from '../../server/booking/slices.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, keypadKey as key, shot, signedInAs, topRoute } from './helpers'
+import { consentGiven, keypadKey as key, shot, signedInAs, toastShown, topRoute } from './helpers'
 
 const PAY_PRIVATE_KEY = readEnv().PAY_SM2_PRIVATE_KEY as string
 const ROUTE = '/#/pages/my/settings/payPassword'
@@ -30,16 +30,16 @@ test('a new pay password is set with the SMS code and only its ciphertext leaves
   await open(page, server)
   // the code is checked before the password; nothing goes out
   await page.getByRole('button', { name: '确认设置' }).click()
-  await expect(page.getByText('请输入验证码')).toBeVisible()
+  await toastShown(page, '请输入验证码')
 
   await page.getByRole('button', { name: '获取验证码' }).click()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await toastShown(page, '验证码已发送')
   await expect(page.getByRole('button', { name: /^\d+秒重新获取$/ })).toBeVisible()
   const [sent] = server.log({ path: '/api/user/passCode' })
   expect(sent!.body).toMatchObject({ userId: USER_IDS.customer, nonce: expect.any(String) })
   // a second tap during the countdown sends nothing
   await page.getByRole('button', { name: /秒重新获取$/ }).click()
-  await expect(page.getByText('倒计时结束后再发送')).toBeVisible()
+  await toastShown(page, '倒计时结束后再发送')
   expect(server.log({ path: '/api/user/passCode' })).toHaveLength(1)
 
   await page.getByLabel('验证码').fill(server.sms(phoneOf(server))!)
@@ -49,7 +49,7 @@ test('a new pay password is set with the SMS code and only its ciphertext leaves
   await expect(dots(page)).toHaveCount(5)
   await page.getByRole('button', { name: '取消' }).click()
   await page.getByRole('button', { name: '确认设置' }).click()
-  await expect(page.getByText('支付密码少于6位')).toBeVisible()
+  await toastShown(page, '支付密码少于6位')
   expect(server.log({ path: '/api/user/payPass' })).toHaveLength(0)
 
   // the sixth digit puts the keypad down; more keys change nothing
@@ -58,7 +58,7 @@ test('a new pay password is set with the SMS code and only its ciphertext leaves
   await expect(page.getByText('安全键盘')).toBeHidden()
   await shot(page, 'pay-password-filled')
   await page.getByRole('button', { name: '确认设置' }).click()
-  await expect(page.getByText('设置成功')).toBeVisible()
+  await toastShown(page, '设置成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 
   const [set] = server.log({ path: '/api/user/payPass' })

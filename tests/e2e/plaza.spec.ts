@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { dialog, signedInAs } from './helpers'
+import { dialog, signedInAs, toastShown } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 
 const PLAZA = '/#/pages/tabbar/plaza'
@@ -29,7 +29,7 @@ test('following an author from one card turns all of his cards; the follow tab l
   await page.screenshot({ path: test.info().outputPath('plaza.png') })
 
   await cardsOf(page, staffName).first().getByRole('button', { name: '关注' }).click()
-  await expect(page.getByText('关注成功')).toBeVisible()
+  await toastShown(page, '关注成功')
   for (const card of await cardsOf(page, staffName).all())
     await expect(card.getByText('已关注')).toBeVisible()
   expect(server.log({ path: '/api/follow' }).map((r) => r.body)).toEqual([

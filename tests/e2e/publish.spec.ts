@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
-import { dialog, scannerBridge, secondPhone, shot, signedInAs } from './helpers'
+import { dialog, scannerBridge, secondPhone, shot, signedInAs, toastShown } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { USER_TASK_IDS } from '../../server/fixtures/storefront.ts'
@@ -83,7 +83,7 @@ test('a mark-up of 1.25 on a 10 yuan item discounted to 8 sends 125 and 925 fen'
 
   await input.fill('1.25')
   await popup(page).getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('更新成功')).toBeVisible()
+  await toastShown(page, '更新成功')
   const sent = puts(server).map((r) => r.body as Record<string, unknown>)
   expect(sent).toEqual([
     {
@@ -104,7 +104,7 @@ test('a mark-up of 1.25 on a 10 yuan item discounted to 8 sends 125 and 925 fen'
 test('toggling the shelf, and the chips filter the items in memory', async ({ page, server }) => {
   await open(page, server)
   await item(page, '全身推拿').getByRole('button', { name: '下架' }).click()
-  await expect(page.getByText('下架成功')).toBeVisible()
+  await toastShown(page, '下架成功')
   expect(puts(server)[0]!.body).toEqual({ id: USER_TASK_IDS.fullBody, taskState: '1' })
   await expect(item(page, '全身推拿').getByRole('button', { name: '上架' })).toBeVisible()
   expect(offer(server, USER_TASK_IDS.fullBody).taskState).toBe('1')
@@ -119,7 +119,7 @@ test('toggling the shelf, and the chips filter the items in memory', async ({ pa
   expect(server.log({ path: '/api/userTask/myTaskList' })).toHaveLength(loads)
 
   await item(page, '全身推拿').getByRole('button', { name: '上架' }).click()
-  await expect(page.getByText('上架成功')).toBeVisible()
+  await toastShown(page, '上架成功')
   expect(puts(server)[1]!.body).toEqual({ id: USER_TASK_IDS.fullBody, taskState: '0' })
   await page.screenshot({ path: test.info().outputPath('publish.png') })
 })
@@ -158,7 +158,7 @@ test('the check-in code of an activity: its code, status, sign-ups and the saved
   const download = page.waitForEvent('download')
   await img.dispatchEvent('contextmenu')
   expect((await download).suggestedFilename()).toBe('qrcode.png')
-  await expect(page.getByText('保存成功')).toBeVisible()
+  await toastShown(page, '保存成功')
   await expect(page.getByText('保存成功')).toBeHidden()
 
   // a download that fails shows nothing: the album was never asked
@@ -195,7 +195,7 @@ test('drafts and moments: listed newest first, deleted after confirmation, edite
   expect(server.log({ path: '/api/moment', method: 'PUT' })).toHaveLength(0)
   await momentRows(page).first().getByRole('button', { name: '删除' }).click()
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('删除成功')).toBeVisible()
+  await toastShown(page, '删除成功')
   const deleted = server.log({ path: '/api/moment', method: 'PUT' })[0]!.body as { id: string }
   expect(deleted).toEqual({ id: moments.of(server.state)[0]!.id, delFlag: '1' })
   await expect(momentRows(page)).toHaveCount(1)

@@ -3,7 +3,7 @@
 // booking; the order notice for a refusal.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { dialog, topRoute } from './helpers'
+import { dialog, toastShown, topRoute } from './helpers'
 import { addWaitingBooking, customerNearShop, WAITING_ORDER_ID } from './afterBooking'
 import { appointments } from '../../server/booking/slices.ts'
 
@@ -28,12 +28,14 @@ test('a paid booking is refunded after the checks and the question, then its pro
   await expect.poll(() => topRoute(page)).toBe('pages/order/refund')
   await expect(view(page).locator('[data-test="refund-amount"]')).toHaveText('¥93')
   await expect(view(page)).toContainText('1-3个工作日退还到原支付方，以实际退款金额为准')
-  expect(server.log({ path: '/system/dict/data/list' })[0]!.query).toEqual({
-    pageNum: '1',
-    pageSize: '100',
-    dictType: 'withdraw_reason',
-    status: '0',
-  })
+  await expect
+    .poll(() => server.log({ path: '/system/dict/data/list' })[0]?.query)
+    .toEqual({
+      pageNum: '1',
+      pageSize: '100',
+      dictType: 'withdraw_reason',
+      status: '0',
+    })
 
   const submit = view(page).getByRole('button', { name: '提交' })
   // neither reason nor text: only the reason is asked for
@@ -48,7 +50,7 @@ test('a paid booking is refunded after the checks and the question, then its pro
   await submit.click()
   await expect(dialog(page)).toContainText('确定申请退款吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await toastShown(page, '提交成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   expect(server.log({ path: '/api/withdraw/requestWithdraw' })[0]!.body).toEqual({
     orderId: WAITING_ORDER_ID,
@@ -88,7 +90,7 @@ test('coupons that paid the whole booking: the refund entry warns, then cancels'
   await detailButton(page, '申请退款').click()
   await expect(dialog(page)).toContainText('该订单有使用优惠券，订单取消后，优惠券无法退回。确认取消吗？')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  await toastShown(page, '取消成功')
   // opened alone (nothing below it): the home tab takes its place
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   expect(server.log({ path: `/api/userAppointment/cancel/order/${WAITING_ORDER_ID}` })).toHaveLength(1)

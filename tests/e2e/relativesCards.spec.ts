@@ -10,6 +10,7 @@ import {
   secondPhone,
   shot,
   signedInAs,
+  toastShown,
   topRoute,
 } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
@@ -30,7 +31,7 @@ test('a card is given, accepted, paid with, read and unbound', async ({ page, se
   await owner.goto('/#/package-sub/relatives-card/index')
   await expect(view(owner).getByText('让支付更简单')).toBeVisible()
   await view(owner).getByRole('button', { name: '赠送亲属卡' }).click()
-  await expect(owner.getByText('请阅读并同意使用说明')).toBeVisible()
+  await toastShown(owner, '请阅读并同意使用说明')
   await view(owner).getByText('我已阅读并同意').click()
   await shot(owner, 'relatives-intro')
   await view(owner).getByRole('button', { name: '赠送亲属卡' }).click()
@@ -43,7 +44,7 @@ test('a card is given, accepted, paid with, read and unbound', async ({ page, se
   await rows.filter({ hasText: '子女' }).click()
   await owner.locator('.zv-prompt:visible').getByPlaceholder('请输入对方手机号').fill('123')
   await owner.locator('.zv-prompt:visible').getByRole('button', { name: '确认' }).click()
-  await expect(owner.getByText('请输入正确的手机号')).toBeVisible()
+  await toastShown(owner, '请输入正确的手机号')
   await rows.filter({ hasText: '子女' }).click()
   await owner.locator('.zv-prompt:visible').getByPlaceholder('请输入对方手机号').fill('13800000001')
   await owner.locator('.zv-prompt:visible').getByRole('button', { name: '确认' }).click()
@@ -86,7 +87,7 @@ test('a card is given, accepted, paid with, read and unbound', async ({ page, se
   await got.getByRole('button', { name: '领取' }).click()
   await expect(page.getByText('确定领取黄丽娟 赠送的亲属卡吗？')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   await expect(got.getByRole('button', { name: '领取' })).toHaveCount(0)
   expect(server.log({ path: '/api/UserWalletFamily/acceptFamilyUser' })[0]!.body).toMatchObject({ status: 1 })
   await shot(page, 'relatives-received')
@@ -97,7 +98,7 @@ test('a card is given, accepted, paid with, read and unbound', async ({ page, se
   await page.getByText('亲情卡').click()
   await page.getByRole('button', { name: '确认交易' }).click()
   await typePayPassword(page, '123456')
-  await expect(page.getByText('交易成功')).toBeVisible()
+  await toastShown(page, '交易成功')
   const spent = before - ownerWallet.balance
   expect(spent).toBeGreaterThan(0)
   expect(relativesCards.of(server.state)[0]!.balance).toBe(20000 - spent)
@@ -142,7 +143,7 @@ test('only an explicit "拒绝" refuses a card; an unknown records type asks not
   const got = view(page).locator('[data-test="received-card"]')
   await got.getByRole('button', { name: '领取' }).click()
   await page.getByRole('button', { name: '拒绝' }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   expect(server.log({ path: '/api/UserWalletFamily/acceptFamilyUser' })[0]!.body).toMatchObject({ status: 2 })
   await expect(got).toHaveCount(0)
   await expect(view(page).getByText('让支付更简单')).toBeVisible()

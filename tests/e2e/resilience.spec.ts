@@ -7,12 +7,15 @@ import type { Locator, Page } from '@playwright/test'
 import { sm2Encrypt } from '../../src/utils/sm2.ts'
 import { readEnv } from '../../server/env.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
+import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments } from '../../server/booking/slices.ts'
 import { seedAppointments } from '../../server/fixtures/appointments.ts'
 import { test, expect, type RuleSpec, type TestServer } from './fixtures'
 import {
+  atToast,
   consentGiven,
   dialog,
+  holdRequests,
   keypadKey,
   offer,
   openUnpaidCheckout,
@@ -21,6 +24,7 @@ import {
   staffAllDay as allDay,
   storageValue,
   STOREFRONT,
+  toastShown,
   topRoute,
 } from './helpers'
 
@@ -55,8 +59,6 @@ test.afterEach(({ page }) => {
 })
 
 // ---- shared steps ---------------------------------------------------------------------------------
-
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 /** Two clicks in the same moment, before the first one's request can cover the screen. */
 const doubleTap = (target: Locator) =>
@@ -97,7 +99,7 @@ test.describe('sign-in', () => {
   async function codeTyped(page: Page, server: TestServer) {
     await openSignIn(page)
     await codeLink(page).tap()
-    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await toastShown(page, '验证码已发送')
     await page.getByPlaceholder('请输入验证码').fill(server.sms(PHONE)!)
   }
 
@@ -106,7 +108,7 @@ test.describe('sign-in', () => {
       await openSignIn(page)
       server.rule('/api/user/code', f.spec)
       await codeLink(page).tap()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE)
       await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私协议' })).toHaveAttribute(
         'aria-checked',
@@ -116,7 +118,7 @@ test.describe('sign-in', () => {
       await expect(codeLink(page)).toHaveText('获取验证码')
       server.clearRules()
       await codeLink(page).tap()
-      await expect(toast(page, '验证码已发送')).toBeVisible()
+      await toastShown(page, '验证码已发送')
       await expect.poll(() => server.sms(PHONE)).toMatch(/^\d{6}$/)
     })
 
@@ -125,7 +127,7 @@ test.describe('sign-in', () => {
       const code = server.sms(PHONE)!
       server.rule('/api/user/login', f.spec)
       await submit(page).tap()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(PHONE)
       await expect(page.getByPlaceholder('请输入验证码')).toHaveValue(code)
       expect(await isLoading(submit(page))).toBe(false)
@@ -133,7 +135,7 @@ test.describe('sign-in', () => {
       expect(await storageValue(page, 'userInfo')).toBe('')
       server.clearRules()
       await submit(page).tap()
-      await expect(toast(page, '登陆成功')).toBeVisible()
+      await toastShown(page, '登陆成功')
       await expect.poll(() => topRoute(page)).toBe('pages/home')
     })
   }
@@ -142,14 +144,15 @@ test.describe('sign-in', () => {
     await openSignIn(page)
     server.rule('/api/user/code', { delayMs: 600, times: 1 })
     await doubleTap(codeLink(page))
-    await expect(toast(page, '验证码已发送')).toBeVisible()
+    await toastShown(page, '验证码已发送')
     expect(server.log({ path: '/api/user/code' })).toHaveLength(1)
     await page.getByPlaceholder('请输入验证码').fill(server.sms(PHONE)!)
     server.rule('/api/user/login', { delayMs: 600, times: 1 })
-    await doubleTap(submit(page))
-    await expect(toast(page, '登陆成功')).toBeVisible()
     // a tap in the half second before the page leaves finds the sign-in done
-    await submit(page).evaluate((el) => (el as HTMLElement).click())
+    const lateTap = atToast(page, '登陆成功', '.zv-login__submit', 'click')
+    await doubleTap(submit(page))
+    await toastShown(page, '登陆成功')
+    expect(await lateTap).toBe(true)
     await expect.poll(() => topRoute(page)).toBe('pages/home')
     expect(server.log({ path: '/api/user/login' })).toHaveLength(1)
   })
@@ -159,7 +162,7 @@ test.describe('sign-in', () => {
     await page.locator('.zv-login__mark').tap()
     await doubleTap(submit(page))
     await dialog(page).getByRole('button', { name: '同意', exact: true }).tap()
-    await expect(toast(page, '登陆成功')).toBeVisible()
+    await toastShown(page, '登陆成功')
     await expect.poll(() => topRoute(page)).toBe('pages/home')
     await page.waitForTimeout(300)
     expect(server.log({ path: '/api/user/login' })).toHaveLength(1)
@@ -200,7 +203,7 @@ test.describe('home tab', () => {
       await expect(cards(page)).toHaveCount(10)
       server.rule(STAFF_LIST, f.spec)
       await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(cards(page)).toHaveCount(10)
       server.clearRules()
       await pullDown(page)
@@ -217,7 +220,7 @@ test.describe('home tab', () => {
       server.rule(STAFF_LIST, f.spec)
       await search(page).fill('陈志强')
       await search(page).press('Enter')
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(search(page)).toHaveValue('陈志强')
       await expect(page.getByRole('tab', { name: '商家' })).toHaveAttribute('aria-selected', 'true')
       server.clearRules()
@@ -233,7 +236,7 @@ test.describe('home tab', () => {
       await page.evaluate((t) => ((window as unknown as { __zvScanText: string }).__zvScanText = t), text)
       server.rule('/api/qrCode/handleCode', f.spec)
       await page.locator('[data-test="scan-btn"]').click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       expect(await topRoute(page)).toBe('pages/home')
       server.clearRules()
       await page.locator('[data-test="scan-btn"]').click()
@@ -257,12 +260,12 @@ test.describe('storefront', () => {
       await oneInCart(page)
       server.rule('/api/follow', f.spec)
       await page.getByText('关注', { exact: true }).click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(page.getByText('关注', { exact: true })).toBeVisible()
       await expect(cartBar(page)).toContainText('¥128.00')
       server.clearRules()
       await page.getByText('关注', { exact: true }).click()
-      await expect(toast(page, '关注成功')).toBeVisible()
+      await toastShown(page, '关注成功')
       await expect(page.getByText('关注', { exact: true })).toHaveCount(0)
       await expect(cartBar(page)).toContainText('¥128.00')
     })
@@ -272,7 +275,7 @@ test.describe('storefront', () => {
       await oneInCart(page)
       server.rule('/api/userTask/detail/*', f.spec)
       await offer(page, '肩颈推拿').getByRole('button', { name: '选规格' }).click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(page.locator('[data-test="details-popup"]')).toBeHidden()
       await expect(cartBar(page)).toContainText('¥128.00')
       server.clearRules()
@@ -288,7 +291,7 @@ test.describe('storefront', () => {
       await oneInCart(page)
       server.rule('/api/userTask/groupTaskList', f.spec)
       await page.getByText('优惠团购').click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       // no empty state for a list that never came
       if (!f.refused) await expect(page.getByText('暂无团购信息')).toHaveCount(0)
       server.clearRules()
@@ -344,7 +347,7 @@ test.describe('booking confirmation', () => {
         await expect(dialog(page)).toContainText(BUSY)
         await dialog(page).getByRole('button', { name: '确定' }).click()
       } else {
-        await expect(toast(page, f.toast)).toBeVisible()
+        await toastShown(page, f.toast)
       }
       await expectKept(page)
       expect(await topRoute(page)).toBe('pages/shopList/makeDetails')
@@ -363,7 +366,7 @@ test.describe('booking confirmation', () => {
       await fillIn(page)
       server.rule('/api/coupon/checkCouponAvailable', f.spec)
       await coupon(page, '足疗日卡').click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expectKept(page)
       await expect(coupon(page, '足疗日卡')).not.toHaveClass(/make__coupon--on/)
       server.clearRules()
@@ -372,6 +375,28 @@ test.describe('booking confirmation', () => {
       await expect(page.getByPlaceholder('请输入您的姓名')).toHaveValue('王小明')
     })
   }
+
+  test('a tap on "预约" before the member card has come waits for it and books at the member price', async ({
+    page,
+    server,
+  }) => {
+    await openStorefront(page, server)
+    await offer(page, '全身推拿').getByLabel('增加').click()
+    const card = await holdRequests(page, `/api/shopVip/shopUser/${SHOP_IDS.main}/${USER_IDS.customer}`)
+    await cartBar(page).getByRole('button', { name: '下单' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shopList/makeDetails')
+    await card.held
+    await page.getByRole('button', { name: '预约' }).click()
+    await card.release()
+    await expect(dialog(page)).toContainText('预约结果')
+    await expect(dialog(page)).not.toContainText('商品价格已变动')
+    const sent = server.log({ path: BATCH })
+    expect(sent).toHaveLength(1)
+    // the member price of the full-body massage, 88 yuan against 128
+    expect((sent[0]!.body as { finalPrices: number[] }).finalPrices).toEqual([8800])
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
+  })
 
   test('a double tap on "预约" creates one booking', async ({ page, server }) => {
     await openConfirmation(page, server)
@@ -408,13 +433,13 @@ test.describe('checkout', () => {
       server.rule('/api/orderPay', f.spec)
       await confirm(page).click()
       await typePassword(page)
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(chosen(page)).toContainText('钱包支付')
       expect(await topRoute(page)).toBe('pages/shopList/pay')
       server.clearRules()
       await confirm(page).click()
       await typePassword(page)
-      await expect(toast(page, '交易成功')).toBeVisible()
+      await toastShown(page, '交易成功')
       await expect.poll(() => topRoute(page)).toBe('pages/order/orderList')
       // the browser itself resends a request whose reused connection was dropped: count the user's tries
       // by their ciphertexts, new at every confirmation
@@ -428,7 +453,7 @@ test.describe('checkout', () => {
       await page.getByText('微信支付').click()
       server.rule('/api/orderPay/wechatPay', f.spec)
       await confirm(page).click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(chosen(page)).toContainText('微信支付')
       await expect(page.getByText('正在查询支付结果，请稍后...')).toBeHidden()
       server.clearRules()
@@ -492,13 +517,13 @@ test.describe('booking list', () => {
       server.rule('/api/userAppointment/updateByOrderId', f.spec)
       await bookings(page).first().getByRole('button', { name: '确认订单' }).click()
       await dialog(page).getByRole('button', { name: '确定' }).click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(page.getByRole('tab', { name: '服务中' })).toHaveAttribute('aria-selected', 'true')
       await expect(bookings(page)).toHaveCount(1)
       server.clearRules()
       await bookings(page).first().getByRole('button', { name: '确认订单' }).click()
       await dialog(page).getByRole('button', { name: '确定' }).click()
-      await expect(toast(page, '确认完成')).toBeVisible()
+      await toastShown(page, '确认完成')
       await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
     })
 
@@ -509,7 +534,7 @@ test.describe('booking list', () => {
       await expect(bookings(page)).toHaveCount(1)
       server.rule('/api/userAppointment/porcess/*', f.spec)
       await bookings(page).first().getByRole('button', { name: '查看进度' }).click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       // no figures are made up for a queue that never came
       await expect(page.getByText('当前进度')).toBeHidden()
       server.clearRules()
@@ -525,7 +550,7 @@ test.describe('booking list', () => {
       await expect(bookings(page)).toHaveCount(all)
       server.rule('/api/userAppointment/userAppointmentList', f.spec)
       await page.getByRole('tab', { name: '服务中' }).click()
-      await expect(toast(page, f.toast)).toBeVisible()
+      await toastShown(page, f.toast)
       await expect(bookings(page)).toHaveCount(all)
       server.clearRules()
       await page.getByRole('tab', { name: '全部' }).click()

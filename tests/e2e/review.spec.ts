@@ -3,7 +3,7 @@
 // he received. A form opened without its booking sends nothing.
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { consentGiven, signedInAs, topRoute } from './helpers'
+import { consentGiven, signedInAs, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { SHOP_IDS } from '../../server/fixtures/storefront.ts'
 import { appointments } from '../../server/booking/slices.ts'
@@ -37,9 +37,9 @@ test('a finished booking is reviewed with pictures, and the staff member sees th
   const input = view(page).locator('.van-uploader input[type="file"]')
   // one byte over 2 MB: refused by the uploader before any upload
   await input.setInputFiles([png('big.png', 2_097_152 + 1)])
-  await expect(page.getByText('图片过大')).toBeVisible()
+  await toastShown(page, '图片过大')
   await input.setInputFiles([png('back.png'), png('sensitive.png'), png('room.png')])
-  await expect(page.getByText('图片含敏感信息')).toBeVisible()
+  await toastShown(page, '图片含敏感信息')
   await expect(view(page).locator('.van-uploader__preview')).toHaveCount(2)
   await expect(view(page).locator('.van-uploader__preview-image')).toHaveCount(2)
 
@@ -50,7 +50,7 @@ test('a finished booking is reviewed with pictures, and the staff member sees th
   await view(page).getByRole('textbox', { name: '请输入您的感受' }).fill('手法很专业，下次再来')
   await page.screenshot({ path: test.info().outputPath('review-form.png') })
   await publish.click()
-  await expect(page.getByText('评价成功')).toBeVisible()
+  await toastShown(page, '评价成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
 
   const uploads = server.log({ path: '/common/saveFile' })

@@ -2,7 +2,7 @@
 // Settings and account deletion in the browser: the plaza switch kept across reloads, sign-out, and
 // the signed deletion with its consent and confirmation.
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, shot, signedInAs, storageValue, topRoute } from './helpers'
+import { consentGiven, dialog, shot, signedInAs, storageValue, toastShown, topRoute } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { findUser } from '../../server/state.ts'
 
@@ -65,7 +65,7 @@ test('deleting the account needs consent and confirmation, signs with the phone,
   await expect(page.getByText('您确定要注销账号吗？')).toBeVisible()
 
   await page.getByRole('button', { name: '仍要注销' }).click()
-  await expect(page.getByText('请勾选并同意用户协议')).toBeVisible()
+  await toastShown(page, '请勾选并同意用户协议')
   await page.getByRole('radio').click()
   await shot(page, 'logout')
 

@@ -14,6 +14,7 @@ import {
   holdNextReply,
   signedInAs,
   storageValue,
+  toastShown,
   topRoute,
 } from './helpers'
 
@@ -41,7 +42,7 @@ test('a shop opened from the home tab is collected and found in the collected li
   await page.screenshot({ path: shot('shop-page') })
 
   await collectBtn(page).click()
-  await expect(page.getByText('收藏成功')).toBeVisible()
+  await toastShown(page, '收藏成功')
   await expect(collectBtn(page)).toHaveText('已收藏')
   expect(server.log({ path: '/api/userShop', method: 'POST' })[0]?.body).toMatchObject({
     userId: USER_IDS.customer,
@@ -65,7 +66,7 @@ test('a shop opened from the home tab is collected and found in the collected li
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/details')
   await expect(collectBtn(page)).toHaveText('已收藏')
   await collectBtn(page).click()
-  await expect(page.getByText('取消成功')).toBeVisible()
+  await toastShown(page, '取消成功')
   await expect(collectBtn(page)).toHaveText('收藏')
 })
 
@@ -167,7 +168,7 @@ test('the queue popup opens on the queue, and on its previous figures when the q
   server.clearRules()
   server.rule('/api/userAppointment/porcess/*', { drop: true })
   await line.click()
-  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible()
+  await toastShown(page, '网络异常，请稍后重试')
   await expect(popup).toBeHidden()
 })
 

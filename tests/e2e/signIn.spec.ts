@@ -6,7 +6,7 @@ import { privacyPolicyUrl } from './signInUrls'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { MSG_CODE_ALREADY_SENT, rememberCode } from '../../server/areas/signIn.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, shot, storageValue as storage, topRoute } from './helpers'
+import { consentGiven, dialog, shot, storageValue as storage, toastShown, topRoute } from './helpers'
 
 const LOGIN = '/#/pages/login/login'
 const NEW_PHONE = '13912345678'
@@ -33,7 +33,7 @@ async function markConsent(page: Page) {
 async function getCodeAndType(page: Page, server: TestServer, phone: string) {
   await page.getByPlaceholder('请输入手机号').fill(phone)
   await codeLink(page).tap()
-  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await toastShown(page, '验证码已发送')
   await expect.poll(() => server.sms(phone)).toMatch(/^\d{6}$/)
   await page.getByPlaceholder('请输入验证码').fill(server.sms(phone)!)
 }
@@ -64,11 +64,11 @@ test('a new user signs in: consent, code, sign-in, and lands on the home tab wit
   await expect(codeLink(page)).toHaveText('获取验证码')
 
   await codeLink(page).tap()
-  await expect(page.getByText('请阅读并同意用户协议和隐私协议！')).toBeVisible()
+  await toastShown(page, '请阅读并同意用户协议和隐私协议！')
   await markConsent(page)
   await page.getByPlaceholder('请输入手机号').fill('1391234567')
   await codeLink(page).tap()
-  await expect(page.getByText('请输入正确的手机号！')).toBeVisible()
+  await toastShown(page, '请输入正确的手机号！')
   expect(codeCalls(server)).toHaveLength(0)
 
   await getCodeAndType(page, server, NEW_PHONE)
@@ -78,7 +78,7 @@ test('a new user signs in: consent, code, sign-in, and lands on the home tab wit
   expect(sent[0]!.body).toMatchObject({ phone: NEW_PHONE, nonce: expect.stringMatching(/^[A-Za-z0-9]{6}$/) })
   expect((sent[0]!.body as { sign: string }).sign).toMatch(/^[0-9a-f]{128}$/)
   await codeLink(page).tap()
-  await expect(page.getByText('倒计时结束后再发送')).toBeVisible()
+  await toastShown(page, '倒计时结束后再发送')
   expect(codeCalls(server)).toHaveLength(1)
 
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
@@ -88,7 +88,7 @@ test('a new user signs in: consent, code, sign-in, and lands on the home tab wit
   await expect(page.getByText('登陆成功')).toBeHidden()
   expect(await topRoute(page)).toBe('pages/login/login')
   await closePositionNote(page)
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  await toastShown(page, '登陆成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   await expect(dialog(page)).toHaveCount(0)
 
@@ -131,7 +131,7 @@ test('signing in with the consent row unmarked asks first; "我再想想" sends 
     'true',
   )
   await closePositionNote(page)
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  await toastShown(page, '登陆成功')
   expect(loginCalls(server)).toHaveLength(1)
 })
 
@@ -152,7 +152,7 @@ test('the sign-in gate opens the sign-in page and returns to the screen that ask
   await getCodeAndType(page, server, '13800000001')
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   await closePositionNote(page)
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  await toastShown(page, '登陆成功')
   await expect.poll(() => topRoute(page)).toBe('pages/home')
   expect(page.url()).not.toContain('login')
   expect(await storage(page, 'userInfo')).toMatchObject({ id: USER_IDS.customer })
@@ -211,9 +211,9 @@ test('the countdown goes on after the page is left; the reopened page needs the 
   await page.getByPlaceholder('请输入验证码').fill(server.sms('13800000001')!)
   await markConsent(page)
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
-  await expect(page.getByText('请获取验证码！')).toBeVisible()
+  await toastShown(page, '请获取验证码！')
   await codeLink(page).tap()
-  await expect(page.getByText('倒计时结束后再发送')).toBeVisible()
+  await toastShown(page, '倒计时结束后再发送')
   expect(codeCalls(server)).toHaveLength(1)
 
   await page.clock.fastForward(41_000)
@@ -237,7 +237,7 @@ test('"验证码已发送,请勿重复发送" lets the user sign in with the cod
   await page.getByPlaceholder('请输入验证码').fill('246810')
   await page.getByRole('button', { name: '手机号快捷登录' }).tap()
   await closePositionNote(page)
-  await expect(page.getByText('登陆成功')).toBeVisible()
+  await toastShown(page, '登陆成功')
 })
 
 test('a refused code keeps what was typed and shows the server message', async ({ page, server }) => {
@@ -264,7 +264,7 @@ test.describe('with a position fix', () => {
     await page.addInitScript(() => localStorage.setItem('zv:selectCity', JSON.stringify({ v: '福州市' })))
     await codeTypedOnSignIn(page, server, '13800000001')
     await page.getByRole('button', { name: '手机号快捷登录' }).tap()
-    await expect(page.getByText('登陆成功')).toBeVisible()
+    await toastShown(page, '登陆成功')
     await expect.poll(() => storage(page, 'locationCity')).toBe('厦门市')
     expect(await storage(page, 'locationCityAdd')).toBe('福建省厦门市思明区中山路')
     const lat = (await storage(page, 'lat')) as number

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
-import { signedInAs } from './helpers'
+import { signedInAs, toastShown } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { HALL_COUPON_IDS, HALL_CUSTOMERS, HALL_ORDER_IDS } from '../../server/fixtures/hall.ts'
 import { appointments, shopVips, userCoupons } from '../../server/booking/slices.ts'
@@ -81,7 +81,7 @@ test('a staff member settles a booking with a cash coupon', async ({ page, serve
   await page.screenshot({ path: test.info().outputPath('settle-popup.png') })
   const fullBody = wang(server).items[0]!
   await popup(page).getByRole('button', { name: '结算', exact: true }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   expect(server.log({ path: '/api/CouponUser/spend' }).map((r) => r.body)).toEqual([
     { couponId: HALL_COUPON_IDS.wangCash, orderId: fullBody.appointId },
   ])
@@ -102,7 +102,7 @@ test('a staff member settles a booking with a count coupon', async ({ page, serv
   await couponLine(page, '足疗次卡').click()
   await expect(page.locator('[data-test="settle-charge"]')).toHaveText('88')
   await popup(page).getByRole('button', { name: '结算', exact: true }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   expect(settlements(server)[0]!.body).toMatchObject({
     couponPrice: 5000,
     appointId: wang(server).items[1]!.appointId,
@@ -117,7 +117,7 @@ test('a staff member settles with the member card, and a failed settlement is re
   server.rule('/api/userAppointment/updateByOrderId', { times: 1, reply: { code: 500, msg: '系统繁忙' } })
   await openWang(page, server)
   await popup(page).getByRole('button', { name: '会员卡扣款结算' }).click()
-  await expect(page.getByText('消费成功')).toBeVisible()
+  await toastShown(page, '消费成功')
   await expect(page.getByText('系统繁忙')).toBeVisible()
   await expect(popup(page)).toBeHidden()
   expect(server.log({ path: '/api/shopVipWallet/wxSend' }).map((r) => r.body)).toEqual([
@@ -137,7 +137,7 @@ test('a staff member settles with the member card, and a failed settlement is re
   await task(page, '王女士').getByRole('button', { name: '结算' }).click()
   await expect(popup(page)).toContainText('会员卡余额：162元')
   await popup(page).getByRole('button', { name: '会员卡扣款结算' }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   expect(server.log({ path: '/api/shopVipWallet/wxSend' })).toHaveLength(1)
   expect(card(server).balance).toBe(30000 - 13800)
   expect(wang(server)).toMatchObject({ orderState: '3', orderPayed: '2' })
@@ -177,7 +177,7 @@ test('a booking that carries its coupon and was paid: the coupon is named, taps 
   await expect(page.locator('[data-test="settle-charge"]')).toHaveText('0')
   await expect(popup(page).getByRole('button', { name: '会员卡扣款结算' })).toHaveCount(0)
   await popup(page).getByRole('button', { name: '结算', exact: true }).click()
-  await expect(page.getByText('操作成功')).toBeVisible()
+  await toastShown(page, '操作成功')
   expect(settlements(server)[0]!.body).toEqual({
     orderId: HALL_ORDER_IDS.zhang,
     couponId: '',

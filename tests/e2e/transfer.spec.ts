@@ -8,7 +8,7 @@ import { TRANSFER_ADDRESS } from '../../server/areas/discovery.ts'
 import { wallets } from '../../server/booking/slices.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, keypadKey, shot, signedInAs } from './helpers'
+import { consentGiven, dialog, keypadKey, shot, signedInAs, toastShown } from './helpers'
 
 const publicKey = readEnv().VITE_PUBLIC_KEY as string
 const payload = (body: string) => sm2Encrypt(`${body}&timestamp=${Date.now()}`, publicKey)
@@ -93,7 +93,7 @@ test.describe('a link that names no sound receiver shows no one and sends nothin
       await expect(page.locator('[data-test="receiver-phone"]')).toHaveCount(0)
       await expect(page.getByText('假冒')).toHaveCount(0)
       await typeAmount(page, '5')
-      await expect(page.getByText('未查询到收款人')).toBeVisible()
+      await toastShown(page, '未查询到收款人')
       expect(server.log({ path: '/api/userWallet/transferIncomeById' })).toHaveLength(0)
     })
   }

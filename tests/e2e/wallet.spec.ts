@@ -5,7 +5,16 @@ import type { Page } from '@playwright/test'
 import { wallets } from '../../server/booking/slices.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, holdNextReply, keypadKey, shot, signedInAs, topRoute } from './helpers'
+import {
+  consentGiven,
+  dialog,
+  holdNextReply,
+  keypadKey,
+  shot,
+  signedInAs,
+  toastShown,
+  topRoute,
+} from './helpers'
 
 async function open(page: Page, server: TestServer, userId: string = USER_IDS.customer, query = '') {
   await consentGiven(page)
@@ -94,7 +103,7 @@ test('a wrong pay password moves nothing; a transfer of 12.5 by phone changes bo
   await expect(phone).toBeVisible()
   // checks before any request keep the dialog open
   await page.getByRole('button', { name: '确认', exact: true }).first().click()
-  await expect(page.getByText('请输入正确的金额')).toBeVisible()
+  await toastShown(page, '请输入正确的金额')
   await page.getByPlaceholder('请输入转账金额').click()
   const keyboard = page.locator('.van-number-keyboard')
   for (const k of '12.5') await keyboard.getByRole('button', { name: k, exact: true }).tap()
@@ -102,13 +111,13 @@ test('a wrong pay password moves nothing; a transfer of 12.5 by phone changes bo
   await expect(page.getByPlaceholder('请输入转账金额')).toHaveValue('12.5')
   await phone.fill('13900000000')
   await page.locator('.transfer__btn.is-confirm').click()
-  await expect(page.getByText('未查询到平台用户')).toBeVisible()
+  await toastShown(page, '未查询到平台用户')
   await phone.fill('13800000002')
   await page.locator('.transfer__btn.is-confirm').click()
   await expect(dialog(page).getByText('确定给陈志强转账？')).toBeVisible()
   await shot(page, 'wallet-transfer-confirm')
   await dialog(page).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('转账成功！')).toBeVisible()
+  await toastShown(page, '转账成功！')
   await expect(page.locator('[data-test="balance"]')).toHaveText('987.5')
   await expect(page.getByText('转账给陈志强')).toBeVisible()
   expect(balanceOf(server, USER_IDS.customer)).toBe(100000 - 1250)

@@ -9,6 +9,7 @@ import { wallets } from '../../server/booking/slices.ts'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { test, expect, type TestServer } from './fixtures'
 import {
+  atToast,
   consentGiven,
   dialog,
   holdRequests,
@@ -57,21 +58,6 @@ async function typeAmount(page: Page, text: string) {
 
 const submit = (page: Page) => page.getByRole('button', { name: '提现', exact: true })
 
-/** Whether the button is disabled as "提交成功" is drawn (the screen leaves half a second later). */
-function submitStateAtSuccess(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<boolean | undefined>((resolve) => {
-        const watch = new MutationObserver(() => {
-          if (!document.querySelector('.van-toast')?.textContent?.includes('提交成功')) return
-          watch.disconnect()
-          resolve(document.querySelector<HTMLButtonElement>('.withdraw__submit button')?.disabled)
-        })
-        watch.observe(document.body, { subtree: true, childList: true, characterData: true })
-      }),
-  )
-}
-
 test('add a card on the way, then withdraw to it: the balance and both record lists change', async ({
   page,
   server,
@@ -94,7 +80,7 @@ test('add a card on the way, then withdraw to it: the balance and both record li
   await page.getByRole('button', { name: '手动填写' }).click()
   await page.getByPlaceholder('请输入银行卡号').fill('6222021234567890123')
   await page.getByRole('dialog', { name: '添加银行卡' }).getByRole('button', { name: '确认' }).click()
-  await expect(page.getByText('添加成功！')).toBeVisible()
+  await toastShown(page, '添加成功！')
   await page.getByRole('button', { name: '返回' }).first().click()
   await expect.poll(() => topRoute(page)).toBe('package-sub/my/withdraw-apply')
   await expect(cards(page)).toHaveCount(1)
@@ -113,7 +99,7 @@ test('add a card on the way, then withdraw to it: the balance and both record li
   await typeAmount(page, '3.5')
   await shot(page, 'withdraw-apply')
   const request = await holdRequests(page, '/api/takeCash/takeCashByType')
-  const disabledAtSuccess = submitStateAtSuccess(page)
+  const disabledAtSuccess = atToast(page, '提交成功', '.withdraw__submit button', 'disabled')
   await submit(page).click()
   await request.held
   // while the request runs the button shows its spinner in place of its name
@@ -160,7 +146,7 @@ test('a plan is withdrawn at its fixed amount and names the plan', async ({ page
   await page.locator('[data-test="withdraw-amount"]').click()
   await expect(keyboard(page)).toHaveCount(0)
   await submit(page).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  await toastShown(page, '提交成功')
   const [sent] = server.log({ path: '/api/takeCash/takeCashByType' })
   expect(sent!.body).toMatchObject({ cashType: '3', cashNumber: 30000, monthChargeId: '1890000000000000001' })
   expect(monthCharges.of(server.state)[0]!.state).toBe('3')

@@ -42,6 +42,8 @@ export interface BookingDraft {
   deliveryFee: Read<number>
   /** the coupon's deduction as shown, yuan */
   discountAmount: () => number
+  /** settles once the page's own lookups (member card, coupons, the shop's delivery rules) have */
+  loaded: () => Promise<unknown>
 }
 
 export function useBookingSubmit(d: BookingDraft) {
@@ -57,6 +59,11 @@ export function useBookingSubmit(d: BookingDraft) {
   // One booking at a time: a second tap while the request runs does nothing.
   const book = useAction(async (ctx) => {
     if (d.missing.value || orderId.value) return
+    // A tap while the member card or the delivery rules are still on their way counts: it waits for
+    // them, so the prices and the radius check are those the server holds (not a refusal for a
+    // changed price, nor an on-site booking the radius would have refused).
+    await d.loaded()
+    if (!ctx.alive()) return
     const refusal = checkBooking(d.form.value, d.payMode.value, {
       setting: d.onSite.value ? d.shopSetting.value : null,
       shopId: String(d.shopRecord.value?.shopId ?? ''),

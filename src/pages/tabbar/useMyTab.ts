@@ -37,9 +37,10 @@ export function useMyTab() {
 
   /** false when the request got no reply at all, so the show goes no further */
   async function loadUser(): Promise<boolean> {
+    const id = userId()
     let res
     try {
-      res = await api.home.getUser({ id: userId() })
+      res = await api.home.getUser({ id })
     } catch (e) {
       console.warn('[my] user record failed', e instanceof Error ? e.message : '')
       return false
@@ -50,6 +51,9 @@ export function useMyTab() {
     }
     const record = res.data
     if (!record || !record.id) return true
+    // A refused sign-in token forgot the user while this request was out; its repeat with the device
+    // token answers the public record, which must not sign him in again.
+    if (userId() !== id) return true
     if (isBanned(record)) {
       // the store keeps its values until the client starts again; storage forgets everything now
       clearStorageSync()
