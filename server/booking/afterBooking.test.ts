@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testClient.ts'
 import { USER_IDS } from '../fixtures/users.ts'
-import { seedAppointments, type AppointmentRecord } from '../fixtures/appointments.ts'
+import { dueOfLines, seedAppointments, type AppointmentRecord } from '../fixtures/appointments.ts'
 import { appointments, reviews } from './slices.ts'
 
 const { server, call } = useTestServer(USER_IDS.customer)
@@ -18,9 +18,7 @@ function waiting(fields: Partial<AppointmentRecord>, item: Record<string, number
     ...fields,
     items: [{ ...base.items[0]!, ...item }],
   }
-  const line = record.items[0]!
-  record.amountDue =
-    fields.amountDue ?? line.finalPrice - Math.min(line.couponPrice, line.finalPrice) + line.deliveryPrice
+  record.amountDue = fields.amountDue ?? dueOfLines(record.items)
   appointments.of(server().state).push(record)
   return record
 }
