@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { vantIconFontFile } from './build/vantIconFont.ts'
 import { signingPreload } from './build/signingPreload.ts'
 import { eagerCompile } from './build/eagerCompile.ts'
+import { drawnKitIcons } from './build/drawnKitIcons.ts'
 import { ZV_ACCESS_TOKEN } from './src/store/keys.ts'
 
 export default defineConfig({
@@ -14,6 +15,7 @@ export default defineConfig({
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag === 'wx-open-launch-app' } } }),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     vantIconFontFile(fileURLToPath(new URL('.', import.meta.url))),
+    drawnKitIcons(fileURLToPath(new URL('./src/components/kitIcon.ts', import.meta.url))),
     // the storage key of the stored token, as src/platform/storage.ts writes it
     signingPreload({ storageKey: `zv:${ZV_ACCESS_TOKEN}` }),
     eagerCompile(),

@@ -7,6 +7,8 @@
 //   npm run bench -- --trace         also saves a Chromium trace of a first start at 4x CPU (.bench/)
 //   npm run bench -- --only home     skip the bare page (no ratios)
 //   npm run bench -- --only taps     the tap latencies alone, median of the rounds
+//   npm run bench -- --only routes   every entry route beside the home tab (Lighthouse), with what explains
+//                                    each LCP and shift; `--route plaza,shop` narrows it to those routes
 //   npm run bench -- --only session  the long-session round alone (every screen opened and left, 5 rounds)
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -25,6 +27,15 @@ import { USER_IDS } from '../server/fixtures/users.ts'
 import { SHOP_IDS } from '../server/fixtures/storefront.ts'
 import { chromiumArgs, findChromium } from '../tests/chromium.ts'
 import { blockingFromCpu, summarizeTrace } from './traceSummary.ts'
+import {
+  entryRoutes,
+  pickRoutes,
+  routeDetail,
+  routesReport,
+  routeUrl,
+  type EntryRoute,
+  type RouteRun,
+} from './benchRoutes.ts'
 import { longSessionRound } from './benchLongSession.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -39,8 +50,9 @@ const option = (name: string) => {
 }
 const ROUNDS = Math.max(1, Number(option('rounds') ?? 3) || 3)
 const TAPS_ONLY = option('only') === 'taps'
+const ROUTES_ONLY = option('only') === 'routes'
 const SESSION_ONLY = option('only') === 'session'
-const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY && !SESSION_ONLY
+const WITH_FLOOR = option('only') !== 'home' && !TAPS_ONLY && !ROUTES_ONLY && !SESSION_ONLY
 
 // Lighthouse's mobile slow-4G figures as DevTools applies them (150 ms RTT, 1.6 Mbps, 4x CPU)
 const NETWORK = {
@@ -262,7 +274,7 @@ async function visit(
   return result as Visit
 }
 
-interface LhResult {
+interface LhResult extends Pick<RouteRun, 'codeBytes' | 'lcpElement' | 'lcpPhases' | 'shifts'> {
   score: number
   fcp: number
   lcp: number
@@ -302,6 +314,7 @@ async function runLighthouse(url: string): Promise<LhResult> {
       bytes: num('total-byte-weight'),
       bootup: items('bootup-time'),
       mainThread: items('mainthread-work-breakdown'),
+      ...routeDetail(a),
     }
   } finally {
     await chrome.kill()
@@ -428,6 +441,11 @@ const median = (xs: number[]) => {
   const m = Math.floor(s.length / 2)
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
 }
+const LH_SETTINGS = 'mobile defaults, simulated slow 4G and 4x CPU; the stand-in gzips JSON replies'
+function loadLine() {
+  const [one, five] = loadavg()
+  return `load average ${one!.toFixed(1)} (5 min ${five!.toFixed(1)}) on ${availableParallelism()} cores`
+}
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`
 const ms = (n: number) => `${Math.round(n)} ms`
 const sec = (n: number) => `${(n / 1000).toFixed(2)} s`
@@ -458,7 +476,7 @@ async function main() {
   }
 
   // a returning visit's storage: one first start, unthrottled, consent given
-  if (!TAPS_ONLY && !SESSION_ONLY) {
+  if (!TAPS_ONLY && !ROUTES_ONLY && !SESSION_ONLY) {
     const context = await browser.newContext(mobile)
     const page = await context.newPage()
     await page.goto(home.url)
@@ -475,6 +493,31 @@ async function main() {
     await browser.close()
     await ours.close()
     rmSync(out, { recursive: true, force: true })
+    return
+  }
+
+  const routes = pickRoutes(entryRoutes(), option('route'))
+  const routeRuns = new Map<EntryRoute, RouteRun[]>(routes.map((r) => [r, []]))
+  /** one Lighthouse run of every entry route, cold; the home tab's own run stands for it when given */
+  async function routesRound(round: number, homeRun?: LhResult) {
+    for (const r of routes) {
+      const run = r.name === 'home' && homeRun ? homeRun : await runLighthouse(routeUrl(ours.url, r))
+      routeRuns.get(r)!.push(run)
+      console.log(
+        `round ${round} ${r.name.padEnd(20)} score ${run.score}  LCP ${sec(run.lcp)}  CLS ${run.cls.toFixed(3)}  ` +
+          `TBT ${ms(run.tbt)}  bytes ${kb(run.bytes)}`,
+      )
+    }
+  }
+  if (ROUTES_ONLY) {
+    for (let round = 1; round <= ROUNDS; round++) await routesRound(round)
+    await browser.close()
+    await ours.close()
+    rmSync(out, { recursive: true, force: true })
+    console.log(
+      `\nentry routes, median of ${ROUNDS} rounds in one run (Lighthouse ${LH_SETTINGS}); ${loadLine()}`,
+    )
+    console.log(routesReport(routeRuns, true))
     return
   }
 
@@ -507,6 +550,7 @@ async function main() {
           `  bytes ${kb(r.first.at(-1)!.bytes.total)}`,
       )
     }
+    await routesRound(round, runs.get(home)!.lh.at(-1))
   }
 
   const taps = await tapLatencies(browser, ours.url, tapSetUp(ours))
@@ -659,10 +703,20 @@ async function main() {
   const back = h.back.at(-1)!.requests
   console.log(`returning visit loads SM2: ${back.some((p) => /sm2/i.test(p)) ? 'YES' : 'no'}`)
 
+  console.log(`\nentry routes, median of ${ROUNDS} rounds in the same run (Lighthouse ${LH_SETTINGS}):`)
+  console.log(routesReport(routeRuns, false))
+
   console.log('\ntap latency at 4x CPU (event timing, input to next frame; target <= 100 ms):')
   for (const t of taps)
     console.log(`  ${pad(t.screen, 13)} ${pad(t.tap, 16)} ${ms(t.ms)}${t.ms > 100 ? '  OVER' : ''}`)
-  const report = { rounds: ROUNDS, home: h, bare: b, taps, session }
+  const report = {
+    rounds: ROUNDS,
+    home: h,
+    bare: b,
+    taps,
+    session,
+    routes: Object.fromEntries([...routeRuns].map(([r, v]) => [r.name, v])),
+  }
   mkdirSync(SCRATCH, { recursive: true })
   writeFileSync(join(SCRATCH, 'last-run.json'), JSON.stringify(report, null, 1))
 }

@@ -143,6 +143,21 @@ async function quiet(page: Page, pending: () => number) {
 }
 
 /**
+ * The counts once two readings a few frames apart agree on the nodes: on a busy machine what the last
+ * screen drew (a picture still decoding, a fading toast) can take a while to let go.
+ */
+async function settledCounts(page: Page, cdp: CDPSession): Promise<DomCounts> {
+  let last = await domCounts(cdp)
+  for (let i = 0; i < 10; i++) {
+    await frames(page, 10)
+    const now = await domCounts(cdp)
+    if (now.nodes === last.nodes) return now
+    last = now
+  }
+  return last
+}
+
+/**
  * Opens `stop` on top of the home tab the way an address typed into the bar would, lets its screen
  * load, and goes back with the browser's back button, as a user leaves it.
  */
@@ -188,11 +203,11 @@ export async function longSession(
   const cdp = await page.context().newCDPSession(page)
   const pending = inFlight(page)
   for (const s of stops) await visitAndLeave(page, s, pending, opts.home)
-  const baseline = await domCounts(cdp)
+  const baseline = await settledCounts(page, cdp)
   const rounds: DomCounts[] = []
   for (let r = 0; r < opts.rounds; r++) {
     for (const s of stops) await visitAndLeave(page, s, pending, opts.home)
-    rounds.push(await domCounts(cdp))
+    rounds.push(await settledCounts(page, cdp))
   }
   await cdp.detach()
   return { baseline, rounds }

@@ -55,10 +55,14 @@ route('POST', '/api/withdraw/requestWithdraw', (ctx) => {
   const explanation = text(b.withdrawText).trim()
   if (!explanation) return fail('请填写退款说明', 400)
   if (explanation.length > MAX_TEXT) return fail(`退款说明不能超过${MAX_TEXT}字`, 400)
-  const amount = refundableFen(booking)
+  const shown = refundableFen(booking)
+  // the page asks for the booking's total as its list shows it, each coupon capped at its own line; a
+  // coupon larger than its line came off the whole booking when it was paid, so what goes back is never
+  // more than what was paid
+  const amount = Math.min(shown, booking.amountDue)
   if (amount <= 0) return fail('该订单无需退款', 400)
-  // the amount is the booking's own; a figure that differs is a stale or altered page
-  if (wholeFen(b.withdrawPrice) !== amount) return fail('退款金额与订单不符', 400)
+  // a figure that differs from the booking's is a stale or altered page
+  if (wholeFen(b.withdrawPrice) !== shown) return fail('退款金额与订单不符', 400)
   refunds.of(ctx.state).push({
     orderId: booking.orderId,
     userId: user.id,

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useTestServer } from '../testClient.ts'
 import { USER_IDS } from '../fixtures/users.ts'
-import { seedAppointments, type AppointmentRecord } from '../fixtures/appointments.ts'
+import { dueOfLines, seedAppointments, type AppointmentRecord } from '../fixtures/appointments.ts'
 import { appointments, reviews } from './slices.ts'
 
 const { server, call } = useTestServer(USER_IDS.customer)
@@ -18,6 +18,7 @@ function waiting(fields: Partial<AppointmentRecord>, item: Record<string, number
     ...fields,
     items: [{ ...base.items[0]!, ...item }],
   }
+  record.amountDue = fields.amountDue ?? dueOfLines(record.items)
   appointments.of(server().state).push(record)
   return record
 }
@@ -81,6 +82,17 @@ describe('refund request', () => {
     expect((await call(`/api/withdraw/currentStep/${b.orderId}`)).data).toEqual({
       withdrawStep: 1,
       withdrawPrice: 8300,
+    })
+  })
+
+  it('gives back what was paid when a coupon larger than its line came off the whole booking', async () => {
+    // 100 yuan on the 88-yuan line beside a 70-yuan one: 58 yuan paid, the list shows 70
+    const b = waiting({ orderPayed: '2', amountDue: 5800 }, { finalPrice: 8800, couponPrice: 10000 })
+    b.items.push({ ...b.items[0]!, appointId: '1790013000000000078', finalPrice: 7000, couponPrice: 0 })
+    expect((await ask(b, { withdrawPrice: 7000 })).code).toBe(200)
+    expect((await call(`/api/withdraw/currentStep/${b.orderId}`)).data).toEqual({
+      withdrawStep: 1,
+      withdrawPrice: 5800,
     })
   })
 

@@ -5,7 +5,7 @@ import type { TestServer } from './fixtures'
 import { consentGiven, signedInAs } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { appointments } from '../../server/booking/slices.ts'
-import { seedAppointments, type AppointmentRecord } from '../../server/fixtures/appointments.ts'
+import { dueOfLines, seedAppointments, type AppointmentRecord } from '../../server/fixtures/appointments.ts'
 
 export const WAITING_ORDER_ID = '1790015000000000088'
 
@@ -25,6 +25,7 @@ export function addWaitingBooking(
     ...fields,
     items: [{ ...base.items[0]!, ...item }],
   }
+  record.amountDue = fields.amountDue ?? dueOfLines(record.items)
   appointments.of(server.state).push(record)
   return record
 }

@@ -28,6 +28,8 @@ export function useMomentDetail() {
   const moment = ref<MomentShown | null>(null)
   const comments = ref<CommentRow[]>([])
   const commentsLoaded = ref(false)
+  // the moment's first reply, good or not: the comments below wait for it, so it cannot push them down
+  const momentSettled = ref(false)
   const mentions = ref<MentionUser[]>([])
   const input = ref('')
   const atUserId = ref('')
@@ -44,6 +46,7 @@ export function useMomentDetail() {
     const res = await settle(api.home.getMoment({ id: id.value, userId: userId.value }))
     const m = res ? prepareMoment(res.data) : null
     if (m) moment.value = m
+    momentSettled.value = true
   }
 
   async function loadComments() {
@@ -110,6 +113,7 @@ export function useMomentDetail() {
     moment,
     comments,
     commentsLoaded,
+    momentSettled,
     mentions,
     input,
     atUserId,
