@@ -109,7 +109,9 @@ export interface DomCounts {
 
 /** The browser's own counts after a full garbage collection. */
 export async function domCounts(cdp: CDPSession): Promise<DomCounts> {
-  await cdp.send('HeapProfiler.collectGarbage')
+  // One collection leaves part of the detached nodes behind (their script wrappers go first, the
+  // nodes with a later pass), by a few hundred from one measure to the next: three settle the count.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('Performance.enable')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
