@@ -109,7 +109,9 @@ export interface DomCounts {
 
 /** The browser's own counts after a full garbage collection. */
 export async function domCounts(cdp: CDPSession): Promise<DomCounts> {
-  await cdp.send('HeapProfiler.collectGarbage')
+  // One collection leaves part of the detached nodes behind (their script wrappers go first, the
+  // nodes with a later pass), by a few hundred from one measure to the next: three settle the count.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('Performance.enable')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
@@ -138,6 +140,21 @@ const frames = (page: Page, n: number) =>
 /** Until no request is open, for at most about a hundred frames. */
 async function quiet(page: Page, pending: () => number) {
   for (let i = 0; i < 100 && pending() > 0; i++) await frames(page, 1)
+}
+
+/**
+ * The counts once two readings a few frames apart agree on the nodes: on a busy machine what the last
+ * screen drew (a picture still decoding, a fading toast) can take a while to let go.
+ */
+async function settledCounts(page: Page, cdp: CDPSession): Promise<DomCounts> {
+  let last = await domCounts(cdp)
+  for (let i = 0; i < 10; i++) {
+    await frames(page, 10)
+    const now = await domCounts(cdp)
+    if (now.nodes === last.nodes) return now
+    last = now
+  }
+  return last
 }
 
 /**
@@ -186,11 +203,11 @@ export async function longSession(
   const cdp = await page.context().newCDPSession(page)
   const pending = inFlight(page)
   for (const s of stops) await visitAndLeave(page, s, pending, opts.home)
-  const baseline = await domCounts(cdp)
+  const baseline = await settledCounts(page, cdp)
   const rounds: DomCounts[] = []
   for (let r = 0; r < opts.rounds; r++) {
     for (const s of stops) await visitAndLeave(page, s, pending, opts.home)
-    rounds.push(await domCounts(cdp))
+    rounds.push(await settledCounts(page, cdp))
   }
   await cdp.detach()
   return { baseline, rounds }
