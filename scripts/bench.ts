@@ -37,6 +37,7 @@ import {
   type RouteRun,
 } from './benchRoutes.ts'
 import { longSessionRound } from './benchLongSession.ts'
+import { EVENT_TIMING, signedInTaps, tapRecorder } from './benchTaps.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FLOOR_SRC = resolve(ROOT, '..', 'shared', 'perf-floor')
@@ -323,19 +324,12 @@ async function runLighthouse(url: string): Promise<LhResult> {
 
 // ---------- tap latency ----------
 
-/** Every interaction's input-to-next-frame time (event timing), longest event per interaction. */
-const EVENT_TIMING = `(() => {
-  window.__zvTaps = new Map()
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
-      if (!e.interactionId) continue
-      const prev = window.__zvTaps.get(e.interactionId) || 0
-      window.__zvTaps.set(e.interactionId, Math.max(prev, e.duration))
-    }
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
-})()`
-
-async function tapLatencies(browser: Browser, origin: string, userToken: string) {
+async function tapLatencies(
+  browser: Browser,
+  origin: string,
+  userToken: string,
+  ours: Awaited<ReturnType<typeof startServer>>,
+) {
   const context = await browser.newContext(mobile)
   await context.addInitScript(
     ([token]) => {
@@ -346,25 +340,7 @@ async function tapLatencies(browser: Browser, origin: string, userToken: string)
     [userToken] as const,
   )
   await context.addInitScript(EVENT_TIMING)
-  const out: { screen: string; tap: string; ms: number }[] = []
-  async function measure(page: Page, screen: string, tap: string, act: () => Promise<void>) {
-    await page.evaluate(() => (window as unknown as { __zvTaps: Map<number, number> }).__zvTaps.clear())
-    await act()
-    // the entry is reported after the next frame
-    await page.waitForTimeout(600)
-    const ms = await page.evaluate(() =>
-      Math.max(0, ...(window as unknown as { __zvTaps: Map<number, number> }).__zvTaps.values()),
-    )
-    out.push({ screen, tap, ms })
-  }
-  async function open(url: string, ready: (p: Page) => Promise<void>) {
-    const page = await context.newPage()
-    const net = await throttled(context, page, false)
-    await page.goto(url)
-    await ready(page)
-    await net.quiet(1000)
-    return page
-  }
+  const { out, measure, open } = tapRecorder(context, throttled)
 
   const home = await open(`${origin}/`, (p) => p.locator('[data-test="goods-card"]').first().waitFor())
   await measure(home, 'home', 'tab 商家', () => home.getByRole('tab', { name: '商家' }).tap())
@@ -402,6 +378,7 @@ async function tapLatencies(browser: Browser, origin: string, userToken: string)
   }
   await orders.close()
   await context.close()
+  await signedInTaps(browser, mobile, ours, throttled, out)
   return out
 }
 
@@ -418,7 +395,7 @@ function tapSetUp(ours: Awaited<ReturnType<typeof startServer>>): string {
 async function tapsAlone(browser: Browser, ours: Awaited<ReturnType<typeof startServer>>) {
   const token = tapSetUp(ours)
   const runs: { screen: string; tap: string; ms: number }[][] = []
-  for (let round = 1; round <= ROUNDS; round++) runs.push(await tapLatencies(browser, ours.url, token))
+  for (let round = 1; round <= ROUNDS; round++) runs.push(await tapLatencies(browser, ours.url, token, ours))
   const [load] = loadavg()
   console.log(
     `\ntap latency at 4x CPU, median of ${ROUNDS} rounds (event timing, input to next frame; target <= 100 ms); ` +
@@ -553,7 +530,7 @@ async function main() {
     await routesRound(round, runs.get(home)!.lh.at(-1))
   }
 
-  const taps = await tapLatencies(browser, ours.url, tapSetUp(ours))
+  const taps = await tapLatencies(browser, ours.url, tapSetUp(ours), ours)
   const session = await longSessionRound(browser, ours, mobile, 5)
 
   await browser.close()

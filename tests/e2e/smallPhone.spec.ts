@@ -254,8 +254,9 @@ test('on a small phone every screen that does not scroll as a window scrolls by 
   browser,
   server,
 }) => {
-  test.setTimeout(150_000)
+  test.setTimeout(240_000)
   const missed: string[] = []
+  const covered: string[] = []
   for (const c of CASES) {
     server.reset()
     c.seed?.(server)
@@ -269,8 +270,14 @@ test('on a small phone every screen that does not scroll as a window scrolls by 
     const done = async () => (await last.count()) > 0 && (await reached(last))
     for (let i = 0; i < 20 && !(await done()); i++) await swipeUp(cdp, page)
     if (!(await done())) missed.push(c.route)
+    // scrolled down, the bar (its title, its way back) is still in sight, under nothing
+    for (const part of ['.van-nav-bar__title', '.van-nav-bar__arrow']) {
+      const el = view(page).locator(part)
+      if ((await el.count()) > 0 && !(await reached(el.first()))) covered.push(`${c.route} ${part}`)
+    }
     await shot(page, c.route.replaceAll('/', '-'))
     await page.context().close()
   }
   expect(missed, 'screens whose last control a swipe cannot bring up').toEqual([])
+  expect(covered, 'screens whose content covers their bar').toEqual([])
 })
