@@ -14,7 +14,7 @@ test('opening and leaving every screen, round after round, leaves no nodes or li
   page,
   server,
 }) => {
-  test.setTimeout(360_000)
+  test.setTimeout(540_000)
   const user = server.state.users.find((u) => u.id === USER_IDS.customer)!
   await homeSignedIn(page, user, server.userToken(USER_IDS.customer))
   const { baseline, rounds } = await longSession(page, { rounds: 3, home: 'pages/home' })

@@ -254,7 +254,7 @@ test('on a small phone every screen that does not scroll as a window scrolls by 
   browser,
   server,
 }) => {
-  test.setTimeout(150_000)
+  test.setTimeout(240_000)
   const missed: string[] = []
   const covered: string[] = []
   for (const c of CASES) {

@@ -25,6 +25,8 @@ export function useShopStaff(
   const staffRows = shallowRef<ShopStaffRow[]>([])
   const shown = computed(() => filterByState(staffRows.value, filters.value.state))
   const staffLoaded = ref(false)
+  // the skill filter joins the bar when its lookup comes; the bar is shown once it has
+  const skillsSettled = ref(false)
 
   let staffSeq = 0
   async function loadStaff() {
@@ -42,6 +44,7 @@ export function useShopStaff(
   async function loadSkills() {
     const res = await settle(api.home.shopUserSkills({ shopId: shopId.value }), { quiet: true })
     if (res) skills.value = skillOptions(res.data)
+    skillsSettled.value = true
   }
 
   function setFilter(key: keyof StaffFilters, value: number) {
@@ -49,5 +52,5 @@ export function useShopStaff(
     void loadStaff()
   }
 
-  return { filters, skills, shown, staffLoaded, loadStaff, loadSkills, setFilter }
+  return { filters, skills, skillsSettled, shown, staffLoaded, loadStaff, loadSkills, setFilter }
 }
