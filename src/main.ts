@@ -7,6 +7,7 @@ import { bindBrowserHistory, initialUrl } from '@/platform/browserHistory'
 import { appVisibility, reLaunch } from '@/platform/router'
 import { installErrorLogger } from '@/platform/errorLog'
 import { nextTask } from '@/platform/tasks'
+import { prepareDeviceToken } from '@/utils/request'
 // The entry screen travels in the entry chunk (its route still loads it by import): a chunk of its own
 // would cost one more round trip, and a burst of small shared chunks, before the first screen can draw.
 import '@/pages/home.vue'
@@ -18,6 +19,8 @@ installHelpers(app)
 app.mount('#app')
 onAppLaunch()
 installApi(app)
+// on a first start the token's round trip runs beside the loading of the first screen
+void prepareDeviceToken()
 
 // The scripts' evaluation ends its task here: the first screen renders in a task of its own.
 void nextTask().then(() => {

@@ -74,6 +74,23 @@ export async function fetchDeviceToken(): Promise<string> {
   return token
 }
 
+/**
+ * A first start asks for its device token while the first screen is still loading, rather than at that
+ * screen's first request: the requests wait for it as they wait for any token fetch under way, and a
+ * failed one leaves the fetch to the first request, as before.
+ */
+export async function prepareDeviceToken(): Promise<void> {
+  if (requestLock.taken || getStorageSync<string>(ZV_ACCESS_TOKEN)) return
+  requestLock.take()
+  try {
+    await fetchDeviceToken()
+  } catch (e) {
+    log('get', TOKEN_PATH, `no device token (${tokenFailure(e)})`)
+  } finally {
+    requestLock.release()
+  }
+}
+
 function parseBody(text: unknown): unknown {
   if (typeof text !== 'string') return text
   try {

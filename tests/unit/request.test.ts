@@ -8,7 +8,7 @@ vi.mock('@/utils/signed', () => ({
 }))
 
 import { showLoading, hideLoading } from '@/platform/ui'
-import { mainClient, tokenClient, get, postAjax, put, request } from '@/utils/request'
+import { mainClient, tokenClient, get, postAjax, prepareDeviceToken, put, request } from '@/utils/request'
 import { useStore } from '@/store/store'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 
@@ -165,6 +165,36 @@ describe('device token', () => {
       warn.mockRestore()
     },
   )
+
+  it('a token asked for at start-up serves the requests issued while it is on its way', async () => {
+    const t = transport({ api: () => ({ body: { code: 200, data: 1 } }) })
+    const early = prepareDeviceToken()
+    const out = await Promise.all([get('/api/a'), get('/api/b')])
+    await early
+    expect(out.map((e) => e.code)).toEqual([200, 200])
+    expect(t.tokenCalls).toHaveLength(1)
+    expect(t.seen.map((s) => s.auth)).toEqual(['Bearer t1', 'Bearer t1'])
+
+    // a stored token is not asked for again
+    await prepareDeviceToken()
+    expect(t.tokenCalls).toHaveLength(1)
+  })
+
+  it('a failed start-up fetch leaves the fetch to the first request', async () => {
+    let n = 0
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const t = transport({
+      api: () => ({ body: { code: 200 } }),
+      token: () => (++n === 1 ? 'network' : { body: { code: 200, data: { token: 'good' } } }),
+    })
+    await prepareDeviceToken()
+    expect(getStorageSync('ZV_access_token')).toBeFalsy()
+    expect((await get('/api/a')).code).toBe(200)
+    expect(t.tokenCalls).toHaveLength(2)
+    expect(t.seen.map((s) => s.auth)).toEqual(['Bearer good'])
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/sig|good/)
+    warn.mockRestore()
+  })
 
   it('after a failed fetch the waiting requests fetch again, one at a time', async () => {
     let n = 0
