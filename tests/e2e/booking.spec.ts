@@ -12,6 +12,7 @@ import {
   keypadKey,
   offer,
   payBySimulatedWechat,
+  repliesLanded,
   shot,
   signedInAs,
   staffAllDay as allDay,
@@ -237,7 +238,7 @@ test('a wrong pay password shows the server’s message and pays nothing; leavin
   // the payment was answered: leaving sends no cancellation, the booking stays unpaid on the server
   await page.locator('.zv-page:visible .van-nav-bar__left').click()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
-  await page.waitForTimeout(300)
+  await repliesLanded(page)
   expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
   expect(booking).toMatchObject({ orderPayed: '1', orderState: '1' })
   // the storefront's cart is empty again
@@ -292,7 +293,7 @@ test('after the forgot-password link, leaving the checkout keeps the booking for
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/pay')
   await page.goBack()
   await expect.poll(() => topRoute(page)).toBe('pages/shopList/shopList')
-  await page.waitForTimeout(300)
+  await repliesLanded(page)
   expect(server.log({ path: '/api/userAppointment/cancelAppointment' })).toHaveLength(0)
   expect(newBookings(server)[0]).toMatchObject({ orderPayed: '1', orderState: '1' })
 })

@@ -6,6 +6,9 @@ import { test, expect } from './fixtures'
 import {
   consentGiven,
   dialog,
+  holdRequests,
+  repliesLanded,
+  replyTo,
   secondPhone,
   shot,
   signedInAs,
@@ -273,21 +276,27 @@ test('a refused send keeps the typed text; a large picture warns and is sent, a 
   const sent = server.log({ path: '/api/chatDetail', method: 'POST' })
   expect(sent.map((r) => (r.body as { chatId: string }).chatId)).toEqual(['', ''])
 
-  // the warning shows before the upload, which is slowed down so it can be read; a text sent meanwhile
-  // (and slow to be answered) goes out, and so does the picture once it is stored
-  server.rule('/common/saveFile', { delayMs: 800, times: 1 })
-  server.rule('/api/chatDetail', { method: 'POST', delayMs: 1500, times: 1 })
+  // the warning shows before the upload, which is held so it can be read; a text sent meanwhile (and
+  // held before its answer until the upload is stored) goes out, and so does the picture after it
+  const upload = await holdRequests(page, '/common/saveFile')
+  const text = await holdRequests(page, '/api/chatDetail')
   await pickPicture(page, 'big.png', Buffer.concat([PNG, Buffer.alloc(4 * 1024 * 1024)]))
   await toastShown(page, '图片过大')
+  await upload.held
   await input(page).fill('图片有点大')
   await input(page).press('Enter')
+  await text.held
+  const stored = replyTo(page, '/common/saveFile')
+  await upload.release()
+  await stored
+  await text.release()
   await expect(messages(page)).toHaveCount(3)
   await expect(messages(page).nth(1)).toContainText('图片有点大')
   await expect(messages(page).nth(2).locator('[data-kind="picture"]')).toBeVisible()
 
   await pickPicture(page, 'sensitive.png', PNG)
   await toastShown(page, '图片含敏感信息')
-  await page.waitForTimeout(300)
+  await repliesLanded(page)
   expect(server.log({ path: '/api/chatDetail', method: 'POST' })).toHaveLength(4)
   await expect(messages(page)).toHaveCount(3)
 

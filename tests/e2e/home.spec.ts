@@ -14,7 +14,7 @@ import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { TASK_IDS } from '../../server/fixtures/storefront.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, shot, signedInAs, toastShown } from './helpers'
+import { consentGiven, repliesLanded, shot, signedInAs, toastShown } from './helpers'
 
 const env = readEnv()
 const publicKey = env.VITE_PUBLIC_KEY as string
@@ -77,7 +77,7 @@ test('the staff list pages to its end: one request per page of the total, all ro
   }
   await expect(page.getByText('没有更多了')).toBeVisible()
   await scrollToEnd(page)
-  await page.waitForTimeout(300)
+  await repliesLanded(page)
   const calls = listCalls(server)
   expect(calls.map((c) => c.query.pageNum)).toEqual(['1', '2', '3'])
   expect(calls.length).toBe(Math.ceil(PUTIAN_STAFF_ROWS / 10))

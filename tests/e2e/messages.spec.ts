@@ -3,7 +3,7 @@
 // name and avatar, the unread badge, deletion by swiping, the system notices and the follow lists.
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { consentGiven, dialog, shot, signedInAs } from './helpers'
+import { consentGiven, dialog, repliesLanded, shot, signedInAs } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { CHAT_IDS } from '../../server/fixtures/messages.ts'
 import { findUser } from '../../server/state.ts'
@@ -189,7 +189,7 @@ test('links outside the table or the route table open nothing; a read notice sen
   expect(readCalls(server)).toHaveLength(1)
   await notice(page, '新品推荐').click()
   await notice(page, '平台公告').click()
-  await page.waitForTimeout(300)
+  await repliesLanded(page)
   expect(readCalls(server)).toHaveLength(1)
   await expect(page).toHaveURL(/#\/pages\/message\/system$/)
 })
@@ -216,7 +216,7 @@ test('"一键已读" marks the loaded unread notices once, and the tab badge fol
   await expect(page.locator('[data-test="notice"].is-read:visible')).toHaveCount(10)
   expect(readCalls(server)).toHaveLength(2)
   await page.getByRole('button', { name: '一键已读' }).click()
-  await page.waitForTimeout(300)
+  await repliesLanded(page)
   expect(readCalls(server)).toHaveLength(2)
   await page.goBack()
   await expect(page.locator('[data-test="notice-badge"]')).toHaveCount(0)

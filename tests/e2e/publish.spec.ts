@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { expect, test, type TestServer } from './fixtures'
-import { dialog, scannerBridge, secondPhone, shot, signedInAs, toastShown } from './helpers'
+import { dialog, repliesLanded, scannerBridge, secondPhone, shot, signedInAs, toastShown } from './helpers'
 import { USER_IDS } from '../../server/fixtures/users.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { USER_TASK_IDS } from '../../server/fixtures/storefront.ts'
@@ -166,7 +166,7 @@ test('the check-in code of an activity: its code, status, sign-ups and the saved
   const fetched = server.log({ path: '/api/qrCode/getCode' }).length
   await img.dispatchEvent('contextmenu')
   await expect.poll(() => server.log({ path: '/api/qrCode/getCode' }).length).toBeGreaterThan(fetched)
-  await page.waitForTimeout(500)
+  await repliesLanded(page)
   await expect(dialog(page)).toHaveCount(0)
   await expect(page.getByText('保存成功')).toBeHidden()
 })

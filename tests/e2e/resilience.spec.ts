@@ -19,6 +19,7 @@ import {
   keypadKey,
   offer,
   openUnpaidCheckout,
+  repliesLanded,
   scannerBridge,
   signedInAs,
   staffAllDay as allDay,
@@ -164,7 +165,7 @@ test.describe('sign-in', () => {
     await dialog(page).getByRole('button', { name: '同意', exact: true }).tap()
     await toastShown(page, '登陆成功')
     await expect.poll(() => topRoute(page)).toBe('pages/home')
-    await page.waitForTimeout(300)
+    await repliesLanded(page)
     expect(server.log({ path: '/api/user/login' })).toHaveLength(1)
     await expect(dialog(page)).toHaveCount(0)
   })
@@ -404,7 +405,7 @@ test.describe('booking confirmation', () => {
     server.rule(BATCH, { delayMs: 600, times: 1 })
     await doubleTap(page.getByRole('button', { name: '预约' }))
     await expect(dialog(page)).toContainText('预约成功,点击确认查看我的预约')
-    await page.waitForTimeout(300)
+    await repliesLanded(page)
     expect(server.log({ path: BATCH })).toHaveLength(1)
   })
 })
@@ -486,7 +487,7 @@ test.describe('checkout', () => {
     server.rule('/api/orderPay/wechatPay', { delayMs: 600, times: 1 })
     await doubleTap(confirm(page))
     await expect(dialog(page)).toContainText('演示环境：请选择本次支付的结果')
-    await page.waitForTimeout(300)
+    await repliesLanded(page)
     expect(server.log({ path: '/api/orderPay/wechatPay' })).toHaveLength(1)
   })
 })
