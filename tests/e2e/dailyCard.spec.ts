@@ -10,7 +10,7 @@ import { userCoupons, wallets } from '../../server/booking/slices.ts'
 import { packOrders } from '../../server/areas/packs.ts'
 import { dailyRecords } from '../../server/areas/dailyCards.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, dialog, scannerBridge, signedInAs, toastShown, topRoute } from './helpers'
+import { consentGiven, dialog, homeSettled, scannerBridge, signedInAs, toastShown, topRoute } from './helpers'
 
 const card = (id: string) => `/#/pages/my/coupon/consumption?couponId=${id}`
 const top = (page: Page) => page.locator('.zv-page:visible')
@@ -18,6 +18,7 @@ const items = (page: Page) => top(page).locator('[data-test="daily-item"]')
 
 async function scan(page: Page, cipher: string) {
   await page.goto('/#/pages/home')
+  await homeSettled(page)
   await page.evaluate((t) => ((window as unknown as { __zvScanText: string }).__zvScanText = t), cipher)
   await page.locator('[data-test="scan-btn"]').click()
 }

@@ -167,6 +167,15 @@ export function atToast(page: Page, text: string, selector: string, act: 'click'
   )
 }
 
+/**
+ * The home tab drawn with its lists and nothing left on its way: a tap before then can land on the
+ * loading indicator's mask, which the indicator raises a moment after its request starts.
+ */
+export async function homeSettled(page: Page) {
+  await expect(page.locator('[data-test="category-cell"]').first()).toBeVisible()
+  await repliesLanded(page)
+}
+
 /** The reply to the next request of this path; start waiting before the tap that sends it. */
 export const replyTo = (page: Page, path: string, method?: string) =>
   page.waitForResponse(

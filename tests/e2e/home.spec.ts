@@ -14,7 +14,7 @@ import { COUPON_IDS } from '../../server/fixtures/memberships.ts'
 import { TASK_IDS } from '../../server/fixtures/storefront.ts'
 import { HALL_CUSTOMERS } from '../../server/fixtures/hall.ts'
 import { test, expect, type TestServer } from './fixtures'
-import { consentGiven, repliesLanded, shot, signedInAs, toastShown } from './helpers'
+import { consentGiven, homeSettled, repliesLanded, shot, signedInAs, toastShown } from './helpers'
 
 const env = readEnv()
 const publicKey = env.VITE_PUBLIC_KEY as string
@@ -300,6 +300,7 @@ test('choosing "下载二维码" saves the receipt code and says "保存成功"'
 const payload = (body: string) => sm2Encrypt(`${body}&timestamp=${Date.now()}`, publicKey)
 
 async function scanText(page: Page, text: string) {
+  await homeSettled(page)
   await page.evaluate((t) => ((window as unknown as { __zvScanText: string }).__zvScanText = t), text)
   await page.locator('[data-test="scan-btn"]').click()
 }

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { chromiumArgs, findChromium } from '../chromium.ts'
 import { test, expect } from './fixtures'
-import { consentGiven } from './helpers'
+import { consentGiven, homeSettled, toastShown } from './helpers'
 
 test.use({
   launchOptions: {
@@ -24,6 +24,7 @@ async function openHome(page: Page) {
   await consentGiven(page)
   await page.goto('/#/pages/home')
   await expect(page.locator('[data-test="scan-btn"]')).toBeVisible()
+  await homeSettled(page)
 }
 
 test('the decoder loads only when the scanner opens; closing it sends and explains nothing', async ({
@@ -67,7 +68,7 @@ test('a device without a camera says so and asks for no permission', async ({ pa
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('asked', 'NotAllowedError'))
   })
   await page.locator('[data-test="scan-btn"]').click()
-  await expect(page.getByText('未检测到摄像头，无法扫码')).toBeVisible()
+  await toastShown(page, '未检测到摄像头，无法扫码')
   await expect(page.getByText('开启摄像头权限才能扫码！')).toHaveCount(0)
   await expect(page.getByRole('dialog', { name: '扫码' })).toHaveCount(0)
   expect(server.log({ path: '/api/qrCode/handleCode' })).toHaveLength(0)
