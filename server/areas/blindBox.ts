@@ -8,7 +8,7 @@ import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
-import { payOrderCancels, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
+import { cancelsWhileUnpaid, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
 import { notices } from '../messages/slices.ts'
 import { book, bookCredit } from '../booking/walletBook.ts'
 import { INCOME_TYPE } from '../fixtures/payment.ts'
@@ -188,13 +188,7 @@ wechatPayables.set('memberChargeNew', {
   },
 })
 
-payOrderCancels.push((ctx, user, orderId) => {
-  const order = ownOrder(ctx, user, orderId)
-  if (!order) return null
-  if (order.state !== '0') return false
-  order.state = '2'
-  return true
-})
+cancelsWhileUnpaid(ownOrder, 'state')
 
 const DAY_MS = 86_400_000
 

@@ -5,7 +5,7 @@ import { fail, ok, refuse, route, text, type Ctx } from '../http.ts'
 import { defineSlice, type UserRecord } from '../state.ts'
 import { newId } from '../booking/slices.ts'
 import { nowText } from '../booking/own.ts'
-import { payOrderCancels, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
+import { cancelsWhileUnpaid, payOrderMakers, wechatPayables } from '../booking/wechatPayables.ts'
 import { figureHooks, heldPlanSources, staffByBizNum } from './wallet.ts'
 
 export interface ChargePlan {
@@ -115,13 +115,7 @@ wechatPayables.set('monthCharge', {
   },
 })
 
-payOrderCancels.push((ctx, user, orderId) => {
-  const order = ownCharge(ctx, user, orderId)
-  if (!order) return null
-  if (order.state !== '0') return false
-  order.state = '2'
-  return true
-})
+cancelsWhileUnpaid(ownCharge, 'state')
 
 const heldOf = (ctx: Ctx, userId: string) => ordersOf(ctx, userId).filter((o) => o.state === '1')
 

@@ -34,17 +34,18 @@ export const payOrderCancels: ((ctx: Ctx, user: UserRecord, orderId: string) => 
 export const MSG_NOT_CANCELLABLE = '订单已支付或已取消'
 
 /**
- * Registers the cancellation of an area's orders kept with an `orderState` of "0" while unpaid: the user's
- * own unpaid order becomes "2" (cancelled); a paid or cancelled one stays as it is.
+ * Registers the cancellation of an area's orders whose state field (`orderState` unless named) is "0"
+ * while unpaid: the user's own unpaid order becomes "2" (cancelled); a paid or cancelled one stays as it is.
  */
-export function cancelsWhileUnpaid(
-  find: (ctx: Ctx, user: UserRecord, orderId: string) => { orderState: string } | undefined,
+export function cancelsWhileUnpaid<F extends string = 'orderState'>(
+  find: (ctx: Ctx, user: UserRecord, orderId: string) => Record<NoInfer<F>, string> | undefined,
+  field: F = 'orderState' as F,
 ): void {
   payOrderCancels.push((ctx, user, orderId) => {
     const order = find(ctx, user, orderId)
     if (!order) return null
-    if (order.orderState !== '0') return false
-    order.orderState = '2'
+    if (order[field] !== '0') return false
+    order[field] = '2'
     return true
   })
 }
