@@ -8,6 +8,8 @@ import { vantIconFontFile } from './build/vantIconFont.ts'
 import { signingPreload } from './build/signingPreload.ts'
 import { eagerCompile } from './build/eagerCompile.ts'
 import { drawnKitIcons } from './build/drawnKitIcons.ts'
+import { routePreload } from './build/routePreload.ts'
+import { xhrOnly } from './build/xhrOnly.ts'
 import { ZV_ACCESS_TOKEN } from './src/store/keys.ts'
 
 export default defineConfig({
@@ -18,7 +20,25 @@ export default defineConfig({
     drawnKitIcons(fileURLToPath(new URL('./src/components/kitIcon.ts', import.meta.url))),
     // the storage key of the stored token, as src/platform/storage.ts writes it
     signingPreload({ storageKey: `zv:${ZV_ACCESS_TOKEN}` }),
+    // the routes users land on cold: the tabs (restored on reload), the share links' routes, sign-in
+    routePreload({
+      routes: [
+        'pages/tabbar/plaza',
+        'pages/tabbar/category',
+        'pages/tabbar/mall',
+        'pages/tabbar/message',
+        'pages/tabbar/my',
+        'pages/plaza/evaluate',
+        'pages/shopList/shopList',
+        'pages/shopList/details',
+        'pages/shopList/activity',
+        'pages/shopList/sortDetails',
+        'pages/my/extend/setMeal',
+        'pages/login/login',
+      ],
+    }),
     eagerCompile(),
+    xhrOnly(),
   ],
   resolve: {
     alias: {

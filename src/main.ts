@@ -11,6 +11,15 @@ import { prepareDeviceToken } from '@/utils/request'
 // The entry screen travels in the entry chunk (its route still loads it by import): a chunk of its own
 // would cost one more round trip, and a burst of small shared chunks, before the first screen can draw.
 import '@/pages/home.vue'
+// So do the kit's style modules whose styles the entry already holds, and the small helpers most
+// screens use: on their own they are chunks of a few bytes, each a round trip of a cold start elsewhere.
+import 'vant/es/button/style/index'
+import 'vant/es/cell/style/index'
+import 'vant/es/field/style/index'
+import 'vant/es/popup/style/index'
+import '@/composables/useAction'
+import '@/composables/useHiddenPart'
+import '@/platform/restart'
 
 const app = createApp(App)
 installErrorLogger(app)

@@ -3,7 +3,7 @@ import { showActionSheet } from '@/platform/ui'
 import { getSystemInfoSync, isAppInstalled, nativeAlert, openURL } from '@/platform/system'
 import { appleMapsLabel, appleMapsUrl } from '@/config/settings'
 
-type Coord = number | string
+export type Coord = number | string
 
 // Each value is encoded on its own, so a "&" or "#" in a shop name stays part of the title.
 const q = (value: Coord) => encodeURIComponent(String(value))

@@ -14,3 +14,27 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null)
   })
 }
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
+/**
+ * Resolves once the pictures the document holds now have arrived (or failed, or `capMs` passed), two
+ * frames have drawn them and the browser is idle: the moment for work the screen does not show yet.
+ */
+export async function afterPicturesShown(capMs = 3000): Promise<void> {
+  const pending = Array.from(document.images).filter((img) => !img.complete)
+  const arrived = pending.map(
+    (img) =>
+      new Promise<void>((resolve) => {
+        img.addEventListener('load', () => resolve(), { once: true })
+        img.addEventListener('error', () => resolve(), { once: true })
+      }),
+  )
+  await Promise.race([Promise.all(arrived), new Promise((resolve) => setTimeout(resolve, capMs))])
+  await frame()
+  await frame()
+  await new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 })
+    else setTimeout(resolve, 0)
+  })
+}
