@@ -15,6 +15,11 @@ export function nextTask(): Promise<void> {
   })
 }
 
+/** `promise`, or nothing once `ms` have passed, whichever comes first. */
+export function withinMs(promise: Promise<unknown>, ms: number): Promise<unknown> {
+  return Promise.race([promise, new Promise((resolve) => setTimeout(resolve, ms))])
+}
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
 
 /**
@@ -30,7 +35,7 @@ export async function afterPicturesShown(capMs = 3000): Promise<void> {
         img.addEventListener('error', () => resolve(), { once: true })
       }),
   )
-  await Promise.race([Promise.all(arrived), new Promise((resolve) => setTimeout(resolve, capMs))])
+  await withinMs(Promise.all(arrived), capMs)
   await frame()
   await frame()
   await new Promise<void>((resolve) => {

@@ -138,3 +138,43 @@ test('my tab signed out: the work switch is never fetched; a staff member gets i
   await page.reload()
   await expect(page.getByRole('switch', { name: '工作状态' })).toBeVisible()
 })
+
+test('a returning home tab sends page 1 before the list area asks for its pictures', async ({
+  page,
+  browser,
+}) => {
+  await consentGiven(page)
+  await page.goto('/')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('zv:ZV_access_token'))).not.toBeNull()
+  const storageState = await page.context().storageState()
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    storageState,
+    baseURL: new URL(page.url()).origin,
+  })
+  const again = await context.newPage()
+  const cdp = await context.newCDPSession(again)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // a slow phone network, nothing cached: the round trips make the order of the requests matter
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562,
+    downloadThroughput: 188_000,
+    uploadThroughput: 78_000,
+  })
+  const sent: string[] = []
+  cdp.on('Network.requestWillBeSent', (e) => sent.push(new URL(e.request.url).pathname))
+  await again.goto('/', { waitUntil: 'commit' })
+  await expect(again.locator('.goods-item__name').first()).toBeVisible({ timeout: 20_000 })
+  await context.close()
+  const pageOne = sent.indexOf('/api/userTask/homeGroupTaskList')
+  // the tab bar's pictures are drawn with the list area
+  const listArea = sent.findIndex((p) => /\/_app\/home-fill-/.test(p))
+  expect(pageOne).toBeGreaterThanOrEqual(0)
+  expect(pageOne, sent.join('\n')).toBeLessThan(listArea)
+})

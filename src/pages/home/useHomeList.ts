@@ -106,6 +106,9 @@ export function useHomeList() {
   }
 
   let firstShow = true
+  let markAsked!: () => void
+  /** resolves once the first page 1 is on its way */
+  const firstAsked = new Promise<void>((resolve) => (markAsked = resolve))
   /** On every show: the unread count; page 1 on the first, and again when the city was set elsewhere. */
   function shown() {
     const stored = store.selectCity
@@ -115,6 +118,7 @@ export function useHomeList() {
     if (firstShow) {
       firstShow = false
       void list.reload()
+      markAsked()
     } else if (changed) {
       // a city set elsewhere (the position fallback) is a new choice the requests carry
       selected.value = null
@@ -177,6 +181,7 @@ export function useHomeList() {
     loadGrid,
     loadCities,
     shown,
+    firstAsked,
     chooseCity,
     selectCategory,
     chooseTab,
