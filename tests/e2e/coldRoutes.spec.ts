@@ -16,6 +16,7 @@ const CODE_OF = {
   share: '[share] card sent',
   maps: '选择地图应用',
   workSwitch: '工作状态',
+  picturePreview: '`image-preview`',
 }
 
 /** The scripts that arrived and who asked for each, with the pictures held until released. */
@@ -137,6 +138,19 @@ test('my tab signed out: the work switch is never fetched; a staff member gets i
   await signedInAs(page, server, USER_IDS.staff)
   await page.reload()
   await expect(page.getByRole('switch', { name: '工作状态' })).toBeVisible()
+})
+
+test('plaza: the picture preview and the share card load at the tap', async ({ page }) => {
+  const cold = await coldStart(page)
+  cold.releasePictures()
+  await page.goto('/#/pages/tabbar/plaza')
+  await expect(page.locator('[data-test="moment-card"]').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  for (const piece of ['picturePreview', 'share'] as const) expect(cold.fetched(piece), piece).toBe(false)
+
+  await page.getByAltText('动态图片').first().click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  expect(cold.fetched('picturePreview')).toBe(true)
 })
 
 test('a returning home tab sends page 1 before the list area asks for its pictures', async ({
